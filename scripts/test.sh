@@ -1,0 +1,62 @@
+#!/usr/bin/env bash
+# Every check, in order, stopping at the first failure. Test counts of each runner are
+# appended to $COUNTS so .ci/run can print one total line.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 CI=${CI:-}
+OUT=${OUT:-.out}
+mkdir -p "$OUT"
+COUNTS="$OUT/counts"
+: > "$COUNTS"
+
+step() { printf '\n==> %s\n' "$*"; }
+
+step "type check"
+npx tsc --noEmit -p .
+
+step "lint"
+npx eslint . --max-warnings 0
+
+step "unit and component tests"
+set +e
+npx jest --ci --json --outputFile="$OUT/jest.json" "$@"
+jest_rc=$?
+set -e
+node -e 'const r=require(process.argv[1]);console.log(`jest ${r.numPassedTests} ${r.numFailedTests}`)' "$PWD/$OUT/jest.json" >> "$COUNTS" || true
+[ $jest_rc -eq 0 ] || exit $jest_rc
+
+if compgen -G "server/**/*.test.ts" > /dev/null || ls server/test/*.test.ts > /dev/null 2>&1; then
+  step "backend tests"
+  set +e
+  node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=./scripts/count-reporter.mjs --test-reporter-destination="$OUT/server.counts" \
+    $(find server -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+  server_rc=$?
+  set -e
+  cat "$OUT/server.counts" >> "$COUNTS" 2>/dev/null || true
+  [ $server_rc -eq 0 ] || exit $server_rc
+fi
+
+# The e2e run talks to a backend on a free port; the web export is built for those ports.
+ports=$(node scripts/free-ports.mjs 2)
+export E2E_API_PORT=${ports%% *} E2E_WEB_PORT=${ports##* }
+export EXPO_PUBLIC_SITE_URL="http://127.0.0.1:$E2E_API_PORT"
+export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$E2E_API_PORT/api/v1"
+
+step "web export"
+npx expo export -p web --output-dir dist --clear > "$OUT/export-web.log" 2>&1 || { tail -50 "$OUT/export-web.log"; exit 1; }
+tail -3 "$OUT/export-web.log"
+
+step "native export (android, ios)"
+npx expo export -p android -p ios --output-dir dist-native > "$OUT/export-native.log" 2>&1 || { tail -50 "$OUT/export-native.log"; exit 1; }
+tail -3 "$OUT/export-native.log"
+
+if ls e2e/*.spec.ts > /dev/null 2>&1; then
+  step "browser journeys"
+  set +e
+  npx playwright test
+  e2e_rc=$?
+  set -e
+  node -e 'const r=require(process.argv[1]);const s=r.stats;console.log(`e2e ${s.expected+s.flaky} ${s.unexpected}`)' "$PWD/$OUT/e2e.json" >> "$COUNTS" || true
+  [ $e2e_rc -eq 0 ] || exit $e2e_rc
+fi

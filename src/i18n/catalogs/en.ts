@@ -1,5 +1,8 @@
+// The source catalog: its shape (keys, order, list lengths, placeholders) is the one the
+// other languages must follow.
 export const en = {
   appName: 'Qemara Foundation',
+
   common: {
     continue: 'Continue',
     back: 'Back',
@@ -12,5 +15,456 @@ export const en = {
     genericError: 'Something went wrong. Please try again.',
     comingSoon: 'Coming soon',
     devNotice: 'Development mode: no real SMS is sent.',
+  },
+
+  onboarding: {
+    language: 'Choose your language',
+    start: 'Get started',
+    slides: [
+      {
+        title: 'Welcome to the QEMA family',
+        body: 'A community built on seva, learning and support for one another.',
+      },
+      {
+        title: 'Seek and offer support',
+        body: 'Ask for guidance in education, health, work and more, or volunteer your skills for others.',
+      },
+      {
+        title: 'Your digital membership',
+        body: 'Carry your membership ID with you wherever you go, free of cost.',
+      },
+    ],
+  },
+
+  login: {
+    emailTab: 'Email',
+    mobileTab: 'Mobile',
+    emailPlaceholder: 'Enter your email address',
+    welcome: 'Welcome',
+    subtitle: 'Log in or register to continue',
+    mobilePlaceholder: 'Enter mobile number',
+    getOtp: 'Get OTP',
+    or: 'or',
+    newMember: 'Register as a new member',
+    terms: 'By continuing you agree to our Terms and Privacy Policy.',
+    tiles: ['Education', 'Health', 'Employment', 'Social service'],
+  },
+
+  otp: {
+    emailTitle: 'Verify your email',
+    emailSentTo: 'We emailed a 6-digit code to {{email}}. Check your spam folder too.',
+    changeEmail: 'Change email',
+    deliveryFailed: 'We could not send the code. Please try again.',
+    channelOff: 'This sign-in method is not available right now.',
+    title: 'Verify your number',
+    sentTo: 'Enter the 6-digit code sent to {{mobile}}',
+    resendIn: 'Resend code in {{s}}s',
+    resend: 'Resend code',
+    change: 'Change number',
+    verify: 'Verify',
+    invalid: 'That code is not correct. Please try again.',
+    expired: 'This code has expired. Request a new one.',
+    tooMany: 'Too many attempts. Request a new code.',
+  },
+
+  validation: {
+    required: 'This field is required',
+    mobile: 'Enter a valid 10-digit Indian mobile number',
+    name: 'Name must be 2 to 100 characters',
+    email: 'Enter a valid email address',
+    pin: 'PIN code must be 6 digits',
+    future: 'Date cannot be in the future',
+    adult: 'Please confirm you are 18 or older',
+    consent: 'This consent is required to register',
+  },
+
+  register: {
+    title: 'Member registration',
+    steps: ['Personal', 'Address', 'Profession', 'Seva'],
+    personal: 'Personal information',
+    emailVerified: 'Email (verified)',
+    mobileVerified: 'Mobile (verified)',
+    contactMobile: 'Mobile number',
+    fullName: 'Full name',
+    fullNamePh: 'Enter your full name',
+    dob: 'Date of birth',
+    dobPh: 'DD/MM/YYYY',
+    gender: 'Gender',
+    male: 'Male',
+    female: 'Female',
+    other: 'Other',
+    preferNot: 'Prefer not to say',
+    email: 'Email',
+    emailPh: 'Enter email',
+    marital: 'Marital status',
+    select: 'Select',
+    single: 'Single',
+    married: 'Married',
+    widowed: 'Widowed',
+    divorced: 'Divorced',
+    adultDeclare: 'I confirm that I am 18 years of age or older',
+    address: 'Address',
+    state: 'State',
+    district: 'District',
+    city: 'City / village',
+    block: 'Block / tehsil',
+    pin: 'PIN code',
+    addressLine: 'Full address',
+    profession: 'Profession',
+    education: 'Education',
+    occupation: 'Occupation',
+    organization: 'Organization',
+    designation: 'Designation',
+    skills: 'Skills',
+    seva: 'Seva interests',
+    interestsHelp: 'Choose the areas where you would like to contribute.',
+    availability: 'Availability',
+    referral: 'Referral code',
+    termsConsent: 'I accept the Terms of Use',
+    privacyConsent: 'I have read the Privacy Notice',
+    processingConsent: 'I consent to processing of my data for membership',
+    promo: 'Send me updates and announcements (optional)',
+    submit: 'Complete registration',
+    submitting: 'Creating your membership…',
+  },
+
+  success: {
+    title: 'Registration complete',
+    subtitle: 'Welcome to the QEMA family',
+    memberId: 'Your membership ID',
+    viewCard: 'View my card',
+    home: 'Go to home',
+  },
+
+  // Indexed by the member's status.
+  status: {
+    ACTIVE: 'Active member',
+    PENDING_REVIEW: 'Pending review',
+    SUSPENDED: 'Suspended',
+  },
+
+  home: {
+    greeting: 'Namaste, {{name}}',
+    welcome: 'Welcome to the QEMA family',
+    membership: 'Your membership',
+    viewCard: 'View my digital membership card',
+    volunteer: 'Become a volunteer',
+    volunteerSub: 'Serve society with your skills and time',
+    news: 'Latest updates',
+    empty: 'No announcements yet.',
+    // Indexed by service code; the line break is where a tile splits its label.
+    services: {
+      education: 'Education\nsupport',
+      medical: 'Medical\nsupport',
+      job: 'Employment\nsupport',
+      business: 'Business\nguidance',
+      marriage: 'Marriage\nsupport',
+      career: 'Career\nguidance',
+      volunteer: 'Seva /\nVolunteer',
+      other: 'Other\nsupport',
+    },
+  },
+
+  requests: {
+    new: 'New request',
+    empty: 'You have not made any requests yet.',
+    inactive: 'Requests open once your membership is active.',
+    noneOpen: 'No service is accepting requests right now.',
+    detail: 'Request details',
+    category: 'Category',
+    title: 'Title',
+    description: 'Describe your need',
+    needed: 'What help do you want?',
+    urgency: 'Urgency',
+    normal: 'Normal',
+    urgent: 'Urgent',
+    contact: 'Preferred contact',
+    phone: 'Phone call',
+    submit: 'Submit request',
+    emergency: 'This is not an emergency service. In an emergency, contact local emergency services.',
+    privacy: 'Do not enter passwords, ID numbers or other secrets. Submitting does not guarantee help.',
+    titleError: 'Title must be at least 5 characters',
+    descriptionError: 'Please write at least 10 characters',
+    neededError: 'Please say what help you want',
+    limit: 'You have reached today’s limit. Please try again tomorrow.',
+    unavailable: 'This service is not accepting requests right now.',
+    conflict: 'This request has changed. Refresh and check its status.',
+    notFound: 'This request was not found.',
+    timeline: 'Progress',
+    messages: 'Messages',
+    you: 'You',
+    team: 'QEMA team',
+    reply: 'Write a message',
+    send: 'Send message',
+    cancel: 'Cancel request',
+    reason: 'Reason for cancelling',
+    reasonError: 'Please give a reason (at least 5 characters)',
+    confirmCancel: 'Confirm cancellation',
+    keep: 'Keep request',
+    // Indexed by a request's status.
+    status: {
+      SUBMITTED: 'Submitted',
+      UNDER_REVIEW: 'Under review',
+      NEEDS_INFORMATION: 'Information needed',
+      VERIFIED: 'Verified',
+      ASSIGNED: 'Assigned',
+      IN_PROGRESS: 'In progress',
+      RESOLVED: 'Resolved',
+      CLOSED: 'Closed',
+      REJECTED: 'Not accepted',
+      CANCELLED: 'Cancelled',
+    },
+  },
+
+  // Indexed by the legal page names.
+  legal: {
+    terms: 'Terms of use',
+    privacy: 'Privacy policy',
+    grievance: 'Grievance redressal',
+    deletion: 'Delete my account',
+  },
+
+  why: {
+    title: 'Why join us?',
+    intro: 'Read and understand all our services before you register. Membership is free.',
+    benefits: 'What members get',
+    services: 'All our services',
+    ask: 'What you can ask for',
+    steps: 'How a request works',
+    notes: 'Please know before joining',
+    cta: 'Join free',
+    open: 'Accepting requests',
+    soon: 'Coming soon',
+    unknown: 'Status unavailable right now',
+    benefitList: [
+      {
+        title: 'Digital membership card',
+        body: 'Your card carries your membership number and a QR code, in the app and on our website.',
+      },
+      {
+        title: 'Service requests',
+        body: 'Send a request for any open service and follow its progress.',
+      },
+      {
+        title: 'Announcements',
+        body: 'Receive news and announcements from the foundation.',
+      },
+      {
+        title: 'In your language',
+        body: 'The app works in Hindi, English and Gujarati.',
+      },
+    ],
+    stepList: [
+      'Register free of cost and become a member.',
+      'Send a request for the service you need and explain your situation.',
+      'The foundation’s team reviews it and asks for more information if needed.',
+      'An authorised coordinator takes it forward, and you can see its status in your account.',
+    ],
+    noteList: [
+      'Registration is free and needs no donation.',
+      'Help is not guaranteed; it depends on resources, eligibility and the foundation’s policy.',
+      'Some services have not started yet; each one shows its current status.',
+      'This is not an emergency service. In an emergency, contact local emergency services.',
+    ],
+    // Indexed by service code.
+    items: {
+      education: {
+        about: 'Guidance and support so that your studies can continue.',
+        points: [
+          'Information on admissions',
+          'Scholarship schemes and help with applying',
+          'Books, study material or a mentor',
+        ],
+      },
+      medical: {
+        about: 'Help with health information and with reaching the right place for treatment.',
+        points: [
+          'Information on hospitals or specialists',
+          'Government health schemes',
+          'Requests for blood donors or volunteer support',
+        ],
+      },
+      job: {
+        about: 'Guidance and connections to help you find work.',
+        points: [
+          'Help with your résumé and interview preparation',
+          'Job openings',
+          'Skill training',
+        ],
+      },
+      business: {
+        about: 'Guidance to start or grow your own work.',
+        points: [
+          'Advice on your business plan',
+          'Government schemes and registrations',
+          'Mentoring by experienced business people',
+        ],
+      },
+      marriage: {
+        about: 'Support for families in need around a marriage. This is not a matchmaking service.',
+        points: [
+          'Community support with wedding arrangements',
+          'Government marriage assistance schemes',
+          'Community wedding events',
+        ],
+      },
+      career: {
+        about: 'Advice on choosing your further studies and your career.',
+        points: [
+          'Choosing a stream after class 10 or 12',
+          'Preparing for competitive exams',
+          'A conversation with someone from the field',
+        ],
+      },
+      volunteer: {
+        about: 'Serve society with your time and skills.',
+        points: [
+          'Volunteering in education, health or events',
+          'Mentoring others',
+          'Joining seva work in your area',
+        ],
+      },
+      other: {
+        about: 'Have a need that fits none of these categories? Describe it to us.',
+        points: [
+          'Official documents or schemes',
+          'A need for community support',
+          'A suggestion or a question',
+        ],
+      },
+    },
+  },
+
+  caste: {
+    label: 'Caste',
+    search: 'Search or type',
+    use: 'Use “{{q}}”',
+    clear: 'Leave blank',
+    help: 'This field is optional. If your entry is not in the list, you may type your own. It is not shown on your card or in public, and it does not decide eligibility for help.',
+  },
+
+  foundation: {
+    about: 'About the Foundation',
+    readMore: 'Read more',
+    howRequest: 'How to ask for this help',
+    contribute: 'How members can contribute',
+    related: 'Other services',
+    eligibility: 'Eligibility',
+    request: 'Request assistance',
+    notOpen: 'This service is not accepting requests yet.',
+    unavailable: 'This information has not been published yet.',
+    communitySoon: 'Events and volunteer sign-up are coming soon. Meanwhile, get to know the foundation.',
+    eligibilityText: 'An active membership is required. A detailed eligibility policy will be published once the foundation approves it. Registration does not guarantee aid.',
+  },
+
+  profileEdit: {
+    title: 'Edit profile',
+    photo: 'Profile photo',
+    photoHelp: 'Optional. The photo appears on your membership card, not on the public verification page.',
+    photoAdd: 'Add photo',
+    photoChange: 'Change photo',
+    photoRemove: 'Remove photo',
+    photoError: 'That photo could not be used. Choose another one.',
+    signInFixed: 'The email or number you sign in with cannot be changed here.',
+    save: 'Save changes',
+    saved: 'Your profile has been saved.',
+    check: 'Check the fields marked in red.',
+  },
+
+  district: {
+    select: 'Select district',
+    search: 'Search district',
+    stateFirst: 'Choose the state first',
+  },
+
+  kyc: {
+    title: 'Identity verification (KYC)',
+    intro: 'Sending a document is optional; your membership works without it. The document is stored encrypted, and only your district administrator and the chief administrator can see it.',
+    add: 'Send a document',
+    document: 'Document',
+    aadhaarNote: 'Send only a masked Aadhaar, one whose first 8 digits are hidden. An Aadhaar that shows the full number will be rejected and deleted.',
+    masked: 'The first 8 digits of my Aadhaar are hidden',
+    consent: 'I consent to this document being stored and viewed to check my identity',
+    choose: 'Choose a picture and send',
+    help: 'Use a clear picture in which all the text can be read. Only images (JPG or PNG) are accepted, not PDF. You can delete the document at any time. Changing your name or date of birth sends it for checking again.',
+    sent: 'Your document was sent. The result will appear here after review.',
+    fileError: 'That file could not be sent. Choose a clear JPG or PNG picture.',
+    remove: 'Delete document',
+    removeConfirm: 'This document will be permanently deleted.',
+    // Indexed by document type.
+    types: {
+      PAN: 'PAN card',
+      VOTER_ID: 'Voter ID',
+      DRIVING_LICENCE: 'Driving licence',
+      PASSPORT: 'Passport',
+      AADHAAR_MASKED: 'Aadhaar (masked)',
+    },
+    // Indexed by a document's status.
+    status: {
+      PENDING: 'Waiting for review',
+      VERIFIED: 'Verified',
+      REJECTED: 'Not accepted',
+    },
+    // Indexed by the member's identity status.
+    identity: {
+      NOT_VERIFIED: 'Identity not verified',
+      PENDING: 'Identity check pending',
+      VERIFIED: 'Identity verified ✓',
+      REJECTED: 'Identity could not be verified',
+    },
+  },
+
+  // Fallback labels of the master-data codes.
+  masters: {
+    education: {
+      below_10: 'Below 10th',
+      secondary: '10th pass',
+      higher_secondary: '12th pass',
+      graduate: 'Graduate',
+      postgraduate: 'Post-graduate',
+      diploma: 'Diploma / ITI',
+      doctorate: 'Doctorate',
+    },
+    occupation: {
+      student: 'Student',
+      salaried: 'Salaried',
+      business: 'Business',
+      farmer: 'Farmer',
+      homemaker: 'Homemaker',
+      professional: 'Professional',
+      retired: 'Retired',
+      other: 'Other',
+    },
+    availability: {
+      weekends: 'Weekends',
+      evenings: 'Evenings',
+      flexible: 'Flexible',
+      online: 'Online only',
+    },
+  },
+
+  tabs: {
+    home: 'Home',
+    requests: 'Seva requests',
+    community: 'Community',
+    notifications: 'Notices',
+    profile: 'Profile',
+  },
+
+  card: {
+    title: 'Digital membership card',
+    joined: 'Member since',
+    pendingNote: 'Your card appears once your membership is active.',
+    qrNote: 'Scan to verify membership',
+  },
+
+  stub: {
+    soon: 'This section is coming in a later release.',
+  },
+
+  profile: {
+    language: 'Language',
+    logout: 'Log out',
+    logoutConfirm: 'Log out of this device?',
   },
 } as const;

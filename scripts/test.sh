@@ -54,7 +54,7 @@ tail -3 "$OUT/export-native.log"
 if ls e2e/*.spec.ts > /dev/null 2>&1; then
   step "browser journeys"
   set +e
-  npx playwright test
+  E2E_DIST=dist SKIP_EXPORT=1 bash scripts/e2e.sh
   e2e_rc=$?
   set -e
   node -e 'const r=require(process.argv[1]);const s=r.stats;console.log(`e2e ${s.expected+s.flaky} ${s.unexpected}`)' "$PWD/$OUT/e2e.json" >> "$COUNTS" || true

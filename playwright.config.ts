@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
+
+// Ports and the scratch folder are chosen by scripts/e2e.sh, which also builds the web export
+// for exactly these ports (Expo inlines the API base at build time).
+const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
+const scratch = process.env.E2E_DIR ?? path.resolve('e2e/.out/run');
+const outDir = process.env.OUT ?? '.out';
+const dist = process.env.E2E_DIST ?? 'dist';
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+export const e2eEnv = {
+  QEMA_PORT: String(apiPort),
+  QEMA_HOST: '127.0.0.1',
+  QEMA_DB: path.join(scratch, 'e2e.db'),
+  QEMA_OUTBOX_DIR: path.join(scratch, 'outbox'),
+  QEMA_CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
+  QEMA_REQUESTS_PER_DAY: '1000',
+  QEMA_E2E_RELAXED_LIMITS: '1',
+  QEMA_ACCESS_TTL: process.env.QEMA_ACCESS_TTL ?? '900',
+};
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '*.spec.ts',
+  outputDir: path.join(scratch, 'results'),
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: path.join(outDir, 'e2e.json') }]],
+  use: {
+    baseURL: `http://127.0.0.1:${webPort}`,
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [{ name: 'chromium-phone', use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 800 } } }],
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${apiPort}/api/v1/health`,
+      env: { ...e2eEnv, NODE_ENV: 'test' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `node e2e/serve.mjs ${dist} ${webPort}`,
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

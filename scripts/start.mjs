@@ -1,0 +1,38 @@
+// `npm start`: the backend stand-in and the Expo dev server side by side. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const env = { EXPO_OFFLINE: '1', ...process.env };
+const children = [];
+
+function start(name, command, args, options = {}) {
+  const child = spawn(command, args, { env, stdio: options.stdio ?? ['ignore', 'pipe', 'pipe'] });
+  if (child.stdout) child.stdout.on('data', (d) => process.stdout.write(prefix(name, d)));
+  if (child.stderr) child.stderr.on('data', (d) => process.stderr.write(prefix(name, d)));
+  child.on('exit', (code) => {
+    console.log(`[${name}] exited with ${code}`);
+    stopAll(code ?? 1);
+  });
+  children.push(child);
+}
+
+function prefix(name, data) {
+  return data
+    .toString()
+    .split('\n')
+    .map((line, i, all) => (i === all.length - 1 && line === '' ? '' : `[${name}] ${line}`))
+    .join('\n');
+}
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+start('server', 'npx', ['tsx', 'server/main.ts']);
+start('expo', 'npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -1,0 +1,3 @@
+import type { SeedContentItem } from './types';
+
+export const CONTENT: SeedContentItem[] = [];

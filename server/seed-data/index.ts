@@ -1,0 +1,9 @@
+export * from './types';
+export { STATES } from './states';
+export { DISTRICTS } from './districts';
+export { EDUCATION } from './education';
+export { OCCUPATIONS } from './occupations';
+export { CASTES } from './castes';
+export { SERVICES } from './services';
+export { CONTENT } from './content';
+export { ANNOUNCEMENT_DRAFTS, announcementsAt } from './announcements';

@@ -1,8 +1,20 @@
 // Shapes of the seed records. The fields the app reads come first and keep
 // the app's names; the rest (extra labels, ordering) are for the backend's
-// own tables and admin views.
+// own tables and admin views. Each shape extends the app's own record type,
+// so a field the app reads cannot drift from what is seeded.
+import type {
+  Announcement,
+  CasteEntry,
+  ContentBody,
+  ContentItem,
+  ContentSection,
+  GeoEntry,
+  Locale,
+  MasterEntry,
+  ServiceRecord,
+} from '../../src/core/api';
 
-export type SeedLocale = 'hi' | 'en' | 'gu';
+export type SeedLocale = Locale;
 
 export const SEED_LOCALES: readonly SeedLocale[] = ['hi', 'en', 'gu'];
 
@@ -19,27 +31,22 @@ export interface Labels {
  * `id` is what the app passes back as `parentId` when it asks for districts,
  * unencoded, so it is kept to letters, digits and hyphens.
  */
-export interface SeedState {
-  id: string;
-  name: string;
+export interface SeedState extends GeoEntry {
   nameHi: string;
   nameGu: string;
   displayOrder: number;
 }
 
 /** A district; `name` is the English name, the value the app stores. */
-export interface SeedDistrict {
-  id: string;
+export interface SeedDistrict extends GeoEntry {
   stateId: string;
-  name: string;
   nameHi: string;
   nameGu: string;
   displayOrder: number;
 }
 
 /** An education or occupation entry; `code` is the stored value. */
-export interface SeedMasterEntry extends Labels {
-  code: string;
+export interface SeedMasterEntry extends MasterEntry {
   displayOrder: number;
 }
 
@@ -47,7 +54,7 @@ export interface SeedMasterEntry extends Labels {
  * A community of the caste list. The app stores and sends the English label,
  * so `labelEn` is the entry's identity and is unique in the list.
  */
-export interface SeedCasteEntry extends Labels {
+export interface SeedCasteEntry extends CasteEntry {
   displayOrder: number;
 }
 
@@ -62,37 +69,19 @@ export type ServiceCode =
   | 'other';
 
 /** A service record; the app reads `code`, `enabled` and `acceptRequests`. */
-export interface SeedService {
+export interface SeedService extends ServiceRecord {
   code: ServiceCode;
-  enabled: boolean;
-  acceptRequests: boolean;
   displayOrder: number;
   title: Labels;
   description: Labels;
 }
 
-export interface SeedContentSection {
-  heading?: string;
-  text?: string;
-  items?: string[];
-}
-
-export interface SeedContentBody {
-  title: string;
-  summary?: string;
-  sections?: SeedContentSection[];
-  ctaLabel?: string;
-  ctaLink?: string;
-}
+export type SeedContentSection = ContentSection;
+export type SeedContentBody = ContentBody;
 
 /** A published content page in one language. */
-export interface SeedContentItem {
-  key: string;
+export interface SeedContentItem extends ContentItem {
   locale: SeedLocale;
-  displayOrder: number;
-  icon: string;
-  imageUrl?: string;
-  content: SeedContentBody;
 }
 
 /**
@@ -109,10 +98,6 @@ export interface SeedAnnouncementDraft {
   body: string;
 }
 
-export interface SeedAnnouncement {
-  slug: string;
+export interface SeedAnnouncement extends Announcement {
   locale: SeedLocale;
-  title: string;
-  body: string;
-  publishedAt: string;
 }

@@ -1,0 +1,25 @@
+import type { Catalog } from '@/i18n';
+
+import { ApiError } from './errors';
+
+type Texts = Pick<Catalog, 'common' | 'otp' | 'requests'>;
+
+const TEXT_BY_CODE = new Map<string, (m: Texts) => string>(Object.entries({
+  otp_invalid: (m: Texts) => m.otp.invalid,
+  otp_expired: (m: Texts) => m.otp.expired,
+  otp_locked: (m: Texts) => m.otp.tooMany,
+  rate_limited: (m: Texts) => m.otp.tooMany,
+  network: (m: Texts) => m.common.offline,
+  delivery_failed: (m: Texts) => m.otp.deliveryFailed,
+  channel_unavailable: (m: Texts) => m.otp.channelOff,
+  service_unavailable: (m: Texts) => m.requests.unavailable,
+  membership_not_active: (m: Texts) => m.requests.inactive,
+  conflict: (m: Texts) => m.requests.conflict,
+  not_found: (m: Texts) => m.requests.notFound,
+}));
+
+/** The text a screen shows for a failure, in the given catalog. Only the code counts, never the status. */
+export function errorMessage(error: unknown, m: Texts): string {
+  const text = error instanceof ApiError ? TEXT_BY_CODE.get(error.code) : undefined;
+  return text ? text(m) : m.common.genericError;
+}

@@ -1,10 +1,12 @@
+import type { Locale } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 
 import { en } from './catalogs/en';
 import { gu } from './catalogs/gu';
 import { hi } from './catalogs/hi';
 
-export type Locale = 'hi' | 'en' | 'gu';
+// One definition of the language codes, shared with the backend operations that take them.
+export type { Locale };
 
 // Each label is the language's own name in its own script, the same in every language.
 export const LOCALES = [

@@ -1,0 +1,39 @@
+import { Text, type TextProps } from 'react-native';
+
+import { usePrefs } from '@/core/prefs';
+
+import { textFace, lineHeightFor, type Weight } from './fonts';
+import { colors, fontSize, type FontSizeKey } from './theme';
+
+export type TxtProps = TextProps & {
+  size?: FontSizeKey;
+  weight?: Weight;
+  color?: string;
+  center?: boolean;
+};
+
+export const MAX_FONT_SCALE = 1.35;
+
+export function Txt({
+  size = 'md',
+  weight = 'regular',
+  color = colors.text,
+  center,
+  style,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
+  ...rest
+}: TxtProps) {
+  const locale = usePrefs((s) => s.locale);
+  return (
+    <Text
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      {...rest}
+      style={[
+        { color, fontSize: fontSize[size], lineHeight: lineHeightFor(locale, size) },
+        textFace(locale, weight),
+        center ? { textAlign: 'center' } : null,
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,228 @@
+import {
+  addressSchema,
+  consentSchema,
+  dobToIso,
+  emailSchema,
+  fieldErrors,
+  mobileSchema,
+  personalSchema,
+  toE164,
+} from './validation';
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function at(iso: string) {
+  jest.useFakeTimers({ now: new Date(iso) });
+}
+
+const messages = (result: { success: boolean; error?: { issues: { message: string }[] } }) =>
+  result.success ? [] : result.error!.issues.map((i) => i.message);
+
+describe('mobileSchema', () => {
+  it.each([
+    ['', false],
+    ['987654321', false],
+    ['98765432100', false],
+    ['5876543210', false],
+    ['0876543210', false],
+    ['+919876543210', false],
+    ['98765 43210', false],
+    ['98765-4321', false],
+    ['९८७६५४३२१०', false],
+    ['9876543210', true],
+    ['6000000000', true],
+  ])('%j → valid %s', (input, ok) => {
+    const result = mobileSchema.safeParse(input);
+    expect(result.success).toBe(ok);
+    if (!ok) expect(fieldErrors(result)).toEqual({ _: 'mobile' });
+  });
+});
+
+describe('emailSchema', () => {
+  const domain189 = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(61)}`;
+  const longest = `${'l'.repeat(64)}@${domain189}`;
+
+  it('trims and lower-cases before checking', () => {
+    expect(emailSchema.safeParse('  Asha.Patel@Example.ORG \n').data).toBe('asha.patel@example.org');
+    expect(emailSchema.safeParse('\u00a0a@b.in\u3000').data).toBe('a@b.in');
+  });
+
+  it.each([
+    ['.a..b.@x.org', true],
+    ["a!#$%&'*+/=?^_`{|}~-@x-y.co.in", true],
+    [longest, true],
+    ['a@b', false],
+    ['a@b..com', false],
+    ['a@.b.com', false],
+    ['a@b.com.', false],
+    ['@b.com', false],
+    ['a@@b.com', false],
+    ['a b@c.in', false],
+    ['ü@b.com', false],
+    ['a@bü.com', false],
+    ['a@b_c.com', false],
+    [`${'l'.repeat(65)}@x.org`, false],
+    [`${'l'.repeat(64)}@${domain189}x`, false],
+    ['a@b.com\nx', false],
+  ])('%j → valid %s', (input, ok) => {
+    const result = emailSchema.safeParse(input);
+    expect(result.success).toBe(ok);
+    if (!ok) expect(fieldErrors(result)).toEqual({ _: 'email' });
+  });
+
+  it('uses a longest address of exactly 254 units', () => {
+    expect(longest).toHaveLength(254);
+  });
+});
+
+describe('personalSchema', () => {
+  const valid = { fullName: 'Asha Patel', dob: '', email: '', adultDeclared: true };
+  const errorsOf = (over: Partial<typeof valid>) => fieldErrors(personalSchema.safeParse({ ...valid, ...over }));
+
+  beforeEach(() => at('2024-03-10T12:00:00Z'));
+
+  it.each([
+    [{ fullName: ' a ' }, { fullName: 'name' }],
+    [{ fullName: 'a'.repeat(100) }, {}],
+    [{ fullName: 'a'.repeat(101) }, { fullName: 'name' }],
+    // one Devanagari letter with its vowel sign is two units
+    [{ fullName: 'कि' }, {}],
+    [{ adultDeclared: false }, { adultDeclared: 'adult' }],
+    [{ dob: '   ', adultDeclared: false }, { adultDeclared: 'adult' }],
+    [{ dob: '05/03/1947', adultDeclared: false }, {}],
+    [{ dob: ' 05/03/1947 ' }, {}],
+    [{ dob: '5/3/1947' }, { dob: 'required' }],
+    [{ dob: '05-03-1947' }, { dob: 'required' }],
+    [{ dob: '05/03/1947x' }, { dob: 'required' }],
+    [{ dob: '29/02/1959' }, { dob: 'required' }],
+    [{ dob: '31/04/2000' }, { dob: 'required' }],
+    [{ dob: '00/01/2000' }, { dob: 'required' }],
+    [{ dob: '10/13/2000' }, { dob: 'required' }],
+    [{ dob: '29/02/2000' }, {}],
+    [{ dob: '29/02/1900' }, { dob: 'required' }],
+    [{ dob: '01/01/0099' }, { dob: 'required' }],
+    [{ dob: '01/01/0100' }, {}],
+    [{ dob: '11/03/2024' }, { dob: 'future' }],
+    [{ dob: '01/01/2010' }, { dob: 'adult' }],
+    [{ email: 'asha@mail.in' }, {}],
+    [{ email: ' Asha@Mail.IN ' }, {}],
+    [{ email: 'आशा@मेल.भारत' }, {}],
+    [{ email: 'a@b.c' }, { email: 'email' }],
+    [{ email: 'a@.co' }, { email: 'email' }],
+    [{ email: 'a b@c.in' }, { email: 'email' }],
+    [{ email: 'a@b@c.in' }, { email: 'email' }],
+    [{ fullName: 'x', adultDeclared: false }, { fullName: 'name', adultDeclared: 'adult' }],
+  ])('%j → %j', (over, expected) => {
+    expect(errorsOf(over)).toEqual(expected);
+  });
+
+  it('normalises by trimming only', () => {
+    const result = personalSchema.safeParse({ ...valid, fullName: '  Asha  ', email: ' Asha@Mail.IN ' });
+    expect(result.data).toMatchObject({ fullName: 'Asha', email: 'Asha@Mail.IN' });
+  });
+
+  it('puts field issues in field order and the adult rule last', () => {
+    const result = personalSchema.safeParse({ fullName: 'x', dob: '', email: 'bad', adultDeclared: false });
+    expect(result.error?.issues.map((i) => [i.path.join('.'), i.message])).toEqual([
+      ['fullName', 'name'],
+      ['email', 'email'],
+      ['adultDeclared', 'adult'],
+    ]);
+  });
+
+  it('keeps the date error over an adult issue on an impossible date', () => {
+    const result = personalSchema.safeParse({ ...valid, dob: '31/04/2020' });
+    expect(messages(result)).toEqual(['required', 'adult']);
+    expect(fieldErrors(result)).toEqual({ dob: 'required' });
+  });
+
+  it.each([
+    // today's date becomes valid at 00:00 UTC, 05:30 in India
+    ['2024-03-09T23:59:59.999Z', '10/03/2024', 'future'],
+    ['2024-03-10T00:00:00.000Z', '10/03/2024', 'adult'],
+    // the 18th birthday counts from 00:00 UTC
+    ['2024-03-09T23:59:59.999Z', '10/03/2006', 'adult'],
+    ['2024-03-10T00:00:00.000Z', '10/03/2006', undefined],
+    // born on 29 February: 18 on 1 March when the 18th birthday year is not a leap year
+    ['2018-02-28T23:59:59.999Z', '29/02/2000', 'adult'],
+    ['2018-03-01T00:00:00.000Z', '29/02/2000', undefined],
+    ['2022-02-28T23:59:59.999Z', '29/02/2004', 'adult'],
+    ['2022-03-01T00:00:00.000Z', '29/02/2004', undefined],
+  ])('at %s a dob of %s gives %s', (now, dob, expected) => {
+    at(now);
+    expect(errorsOf({ dob }).dob).toBe(expected);
+  });
+});
+
+describe('addressSchema', () => {
+  const valid = { state: 'Gujarat', district: 'Ahmedabad', city: 'Sanand', pin: '' };
+
+  it.each([
+    [{}, {}],
+    [{ state: '' }, { state: 'required' }],
+    [{ state: ' ' }, {}],
+    [{ district: '   ' }, { district: 'required' }],
+    [{ city: '' }, { city: 'required' }],
+    [{ pin: '12345' }, { pin: 'pin' }],
+    [{ pin: '1234567' }, { pin: 'pin' }],
+    [{ pin: '१२३४५६' }, { pin: 'pin' }],
+    [{ pin: ' 380001 ' }, {}],
+    [{ state: '', district: '', city: '', pin: 'x' }, { state: 'required', district: 'required', city: 'required', pin: 'pin' }],
+  ])('%j → %j', (over, expected) => {
+    expect(fieldErrors(addressSchema.safeParse({ ...valid, ...over }))).toEqual(expected);
+  });
+
+  it('trims district, city and pin but not the state', () => {
+    const result = addressSchema.safeParse({ state: ' Gujarat', district: ' Surat ', city: ' Olpad ', pin: ' 394540 ' });
+    expect(result.data).toEqual({ state: ' Gujarat', district: 'Surat', city: 'Olpad', pin: '394540' });
+  });
+});
+
+describe('consentSchema', () => {
+  it('names every missing consent', () => {
+    const result = consentSchema.safeParse({ terms: false, privacy: false, processing: false });
+    expect(messages(result)).toEqual(['consent', 'consent', 'consent']);
+    expect(fieldErrors(result)).toEqual({ terms: 'consent', privacy: 'consent', processing: 'consent' });
+  });
+
+  it('passes when all three are given', () => {
+    expect(consentSchema.safeParse({ terms: true, privacy: true, processing: true }).success).toBe(true);
+  });
+});
+
+describe('fieldErrors', () => {
+  it('gives an empty map for a success', () => {
+    expect(fieldErrors(mobileSchema.safeParse('9876543210'))).toEqual({});
+  });
+
+  it('keeps the first message of a field', () => {
+    const result = emailSchema.safeParse(`${'a'.repeat(300)}`);
+    expect(messages(result)).toEqual(['email', 'email']);
+    expect(fieldErrors(result)).toEqual({ _: 'email' });
+  });
+
+  it('reports a missing value as required', () => {
+    expect(fieldErrors(mobileSchema.safeParse(undefined))).toEqual({ _: 'required' });
+    expect(fieldErrors(addressSchema.safeParse({ district: 'x', city: 'y', pin: '' }))).toEqual({ state: 'required' });
+  });
+});
+
+describe('converters', () => {
+  it.each([
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    ['05/03/1947', '1947-03-05'],
+    ['5/3/1947', '1947-3-5'],
+    [' 29/02/2000 ', '2000-02-29'],
+  ])('dobToIso(%j) → %j', (input, expected) => {
+    expect(dobToIso(input)).toBe(expected);
+  });
+
+  it('toE164 puts +91 in front', () => {
+    expect(toE164('9876543210')).toBe('+919876543210');
+    expect(toE164('9876543210')).toHaveLength(13);
+  });
+});

@@ -108,10 +108,10 @@ describe('http time limit', () => {
     fetchMock.mockResolvedValue({ status, text: () => new Promise<string>(() => {}) });
     const result = http('/x').then(
       (value) => ({ value }),
-      (error: unknown) => ({ error }),
+      (error: ApiError) => ({ error: { code: error.code, status: error.status } }),
     );
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    expect(await result).toEqual(failure ? { error: failure } : { value: undefined });
+    expect(await result).toEqual(failure ? { error: { code: failure.code, status: failure.status } } : { value: undefined });
   });
 
   it('cancels its timer when the exchange ends', async () => {

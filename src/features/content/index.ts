@@ -6,3 +6,5 @@ export { Sections, type SectionsProps } from './Sections';
 export { ContentImage, contentImageSource, type ContentImageProps } from './ContentImage';
 export { Fold, type FoldProps } from './Fold';
 export { ContentButton, ctaTarget, type ContentButtonProps, type CtaTarget } from './ContentButton';
+export { useAnnouncements } from './useAnnouncements';
+export { NewsCards } from './NewsCards';

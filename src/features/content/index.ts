@@ -8,3 +8,4 @@ export { Fold, type FoldProps } from './Fold';
 export { ContentButton, ctaTarget, type ContentButtonProps, type CtaTarget } from './ContentButton';
 export { useAnnouncements } from './useAnnouncements';
 export { NewsCards } from './NewsCards';
+export { HUB_KEYS, hubRows, InfoHub, type HubRow } from './InfoHub';

@@ -5,5 +5,5 @@ export { EDUCATION } from './education';
 export { OCCUPATIONS } from './occupations';
 export { CASTES } from './castes';
 export { SERVICES } from './services';
-export { CONTENT } from './content';
+export { CONTENT, CONTENT_KEYS } from './content';
 export { ANNOUNCEMENT_DRAFTS, announcementsAt } from './announcements';

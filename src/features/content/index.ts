@@ -9,3 +9,4 @@ export { ContentButton, ctaTarget, type ContentButtonProps, type CtaTarget } fro
 export { useAnnouncements } from './useAnnouncements';
 export { NewsCards } from './NewsCards';
 export { HUB_KEYS, hubRows, InfoHub, type HubRow } from './InfoHub';
+export { Info, type InfoProps } from './Info';

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '@/core/api';
+import { ApiError } from '@/core/errors';
+
+import { Info } from './Info';
+import { freshClient, item, pending, setLocale, setSignedIn, wrapperFor } from './testing';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mocked = api as jest.Mocked<typeof api>;
+
+function show(contentKey: string) {
+  return render(<Info contentKey={contentKey} />, { wrapper: wrapperFor(freshClient()) });
+}
+
+const HOW = item('how-it-works', {
+  icon: 'steps',
+  imageUrl: 'https://cdn.example.org/how.jpg',
+  content: {
+    title: 'How help reaches you',
+    summary: 'Four steps.',
+    sections: [
+      { heading: 'Asking', items: ['Register', 'Ask'] },
+      { heading: 'Answering', items: ['Review'] },
+    ],
+    ctaLabel: 'Join now',
+    ctaLink: '/register',
+  },
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setLocale('en');
+  setSignedIn(false);
+});
+
+describe('Info', () => {
+  it('shows a page with its picture, summary, numbered sections and action', async () => {
+    mocked.foundation.mockResolvedValue([HOW]);
+    show('how-it-works');
+    expect(await screen.findByRole('header', { name: 'How help reaches you' })).toBeTruthy();
+    expect(screen.getByLabelText('How help reaches you').props.source).toEqual({ uri: 'https://cdn.example.org/how.jpg' });
+    expect(screen.getByText('Four steps.')).toBeTruthy();
+    expect(screen.getAllByText('1')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Join now' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/auth/login');
+  });
+
+  it('shows a page without sections or action, and hides the login action from a member', async () => {
+    setSignedIn(true);
+    mocked.foundation.mockResolvedValue([
+      item('story', { content: { title: 'Our story', ctaLabel: 'Join', ctaLink: '/login' } }),
+    ]);
+    show('story');
+    expect(await screen.findByRole('header', { name: 'Our story' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+
+  it('shows placeholders while the content loads', () => {
+    mocked.foundation.mockReturnValue(pending());
+    show('story');
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+  });
+
+  it('says a page is not published, without a retry, when the loaded list lacks it', async () => {
+    mocked.foundation.mockResolvedValue([item('vision')]);
+    show('story');
+    expect(await screen.findByText('This information has not been published yet.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('explains a failed fetch and shows the page after "Try again"', async () => {
+    mocked.foundation
+      .mockRejectedValueOnce(new ApiError('network', 0))
+      .mockResolvedValueOnce([item('story', { content: { title: 'Our story' } })]);
+    show('story');
+    expect(await screen.findByText('You appear to be offline. Check your connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Our story' })).toBeTruthy();
+  });
+
+  it.each([
+    ['failed', () => mocked.foundation.mockRejectedValue(new ApiError('server_error', 500))],
+    ['lacks it', () => mocked.foundation.mockResolvedValue([])],
+  ])('shows the built-in steps when the content %s', async (_case, arrange) => {
+    arrange();
+    show('how-it-works');
+    expect(await screen.findByRole('header', { name: 'How a request works' })).toBeTruthy();
+    expect(screen.getByText('Register free of cost and become a member.')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { Ctx } from './context';
+import { deriveKeys } from './crypto';
+import { openDb } from './db';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { installJsonParser } from './http/json';
+import { type Mailer, outboxMailer, smtpMailer } from './mailer';
+import { createLimiter } from './ratelimit';
+import { authRoutes } from './routes/auth';
+import { memberRoutes } from './routes/members';
+import { publicRoutes } from './routes/public';
+import { requestRoutes } from './routes/requests';
+import { siteRoutes } from './routes/site';
+import { seedOnce } from './seed';
+import type { Settings } from './settings';
+
+export type AppOptions = {
+  now?: () => number;
+  mailer?: Mailer;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export type App = FastifyInstance & { ctx: Ctx };
+
+const HOUR_MS = 60 * 60_000;
+
+/** Deletes what can no longer be used: expired codes, tokens and idempotency records. */
+function prune(ctx: Ctx): void {
+  const now = ctx.now();
+  const { db } = ctx;
+  db.prepare('DELETE FROM otp_challenges WHERE created_at < ?').run(now - 24 * HOUR_MS);
+  db.prepare('DELETE FROM registration_tokens WHERE expires_at < ?').run(now);
+  db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(now);
+  db.prepare('DELETE FROM session_families WHERE expires_at < ? OR revoked_at < ?').run(now, now - 30 * 24 * HOUR_MS);
+  db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - 24 * HOUR_MS);
+  ctx.limiter.sweep();
+}
+
+export function buildApp(settings: Settings, options: AppOptions = {}): App {
+  const now = options.now ?? Date.now;
+  const db = openDb(settings.dbFile);
+  const ctx: Ctx = {
+    db,
+    settings,
+    keys: deriveKeys(settings.dataKey),
+    mailer: options.mailer ?? (settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(settings.outboxDir, settings.mailFrom)),
+    limiter: createLimiter(now),
+    now,
+  };
+  seedOnce(ctx);
+  prune(ctx);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Small by default; the photo and document routes raise it for themselves.
+    bodyLimit: 64 * 1024,
+    connectionTimeout: 60_000,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 10_000,
+    return503OnClosing: true,
+    // Bodies and queries are checked with zod; no schema may coerce or drop anything.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  }) as unknown as App;
+  app.decorate('ctx', ctx);
+
+  installJsonParser(app);
+  installErrorHandling(app);
+  installCors(app, settings.corsOrigins);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+
+  app.get('/api/v1/health', async () => ({ ok: true }));
+  app.register(authRoutes(ctx), { prefix: '/api/v1' });
+  app.register(memberRoutes(ctx), { prefix: '/api/v1' });
+  app.register(requestRoutes(ctx), { prefix: '/api/v1' });
+  app.register(publicRoutes(ctx), { prefix: '/api/v1' });
+  app.register(siteRoutes(ctx));
+
+  const timer = setInterval(() => prune(ctx), HOUR_MS);
+  // DOM typings shadow Node's timer type here; the value is a Node Timeout at run time.
+  (timer as unknown as { unref(): void }).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+  });
+  return app;
+}

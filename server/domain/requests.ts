@@ -1,0 +1,237 @@
+import type {
+  ContactMethod,
+  RequestMessage,
+  RequestPage,
+  RequestRecord,
+  RequestStatus,
+  RequestStep,
+  RequestSummary,
+  Urgency,
+} from '../../src/core/api';
+import { type Ctx, iso } from '../context';
+import { randomToken } from '../crypto';
+import { type Db, nextSequence } from '../db';
+import { ApiFailure, conflict, notFound } from '../errors';
+
+/** Statuses in which the request is still open: the member and the team may write. */
+export const OPEN_STATUSES: readonly RequestStatus[] = ['SUBMITTED', 'UNDER_REVIEW', 'NEEDS_INFORMATION', 'VERIFIED', 'ASSIGNED', 'IN_PROGRESS'];
+/** Before someone is assigned, the member may still withdraw the request. */
+export const CANCELLABLE_STATUSES: readonly RequestStatus[] = ['SUBMITTED', 'UNDER_REVIEW', 'NEEDS_INFORMATION', 'VERIFIED'];
+/** Statuses the team may move a request to. */
+export const TEAM_STATUSES: readonly RequestStatus[] = [
+  'UNDER_REVIEW',
+  'NEEDS_INFORMATION',
+  'VERIFIED',
+  'ASSIGNED',
+  'IN_PROGRESS',
+  'RESOLVED',
+  'CLOSED',
+  'REJECTED',
+];
+/** Nothing moves a request out of these. */
+export const FINAL_STATUSES: readonly RequestStatus[] = ['CLOSED', 'CANCELLED'];
+
+export const canReply = (status: RequestStatus) => OPEN_STATUSES.includes(status);
+export const canCancel = (status: RequestStatus) => CANCELLABLE_STATUSES.includes(status);
+
+type RequestRow = {
+  id: string;
+  request_no: string;
+  member_id: number;
+  category: string;
+  title: string;
+  description: string;
+  assistance_needed: string;
+  urgency: Urgency;
+  contact_method: ContactMethod;
+  status: RequestStatus;
+  created_at: string;
+  updated_at: string;
+};
+
+export type NewRequest = {
+  category: string;
+  title: string;
+  description: string;
+  assistanceNeeded: string;
+  urgency: Urgency;
+  contactMethod: ContactMethod;
+};
+
+function requestRow(db: Db, id: string): RequestRow | undefined {
+  return db.prepare('SELECT * FROM requests WHERE id = ?').get(id) as RequestRow | undefined;
+}
+
+/** The member's own request; another member's answers exactly like a missing one. */
+function ownRequest(db: Db, memberId: number, id: string): RequestRow {
+  const row = requestRow(db, id);
+  if (!row || row.member_id !== memberId) throw notFound();
+  return row;
+}
+
+function toRecord(db: Db, row: RequestRow): RequestRecord {
+  const timeline = (
+    db.prepare('SELECT status, note, at FROM request_steps WHERE request_id = ? ORDER BY id').all(row.id) as {
+      status: RequestStatus;
+      note: string | null;
+      at: string;
+    }[]
+  ).map((step): RequestStep => ({ status: step.status, at: step.at, ...(step.note ? { note: step.note } : {}) }));
+  const messages = db
+    .prepare('SELECT author, body, at FROM request_messages WHERE request_id = ? ORDER BY id')
+    .all(row.id) as RequestMessage[];
+  return {
+    id: row.id,
+    requestNo: row.request_no,
+    title: row.title,
+    category: row.category,
+    urgency: row.urgency,
+    status: row.status,
+    description: row.description,
+    assistanceNeeded: row.assistance_needed,
+    timeline,
+    messages,
+    canReply: canReply(row.status),
+    canCancel: canCancel(row.status),
+  };
+}
+
+function addStep(ctx: Ctx, id: string, status: RequestStatus, note?: string): void {
+  const at = iso(ctx.now());
+  ctx.db.prepare('INSERT INTO request_steps (request_id, status, note, at) VALUES (?, ?, ?, ?)').run(id, status, note ?? null, at);
+  ctx.db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(status, at, id);
+}
+
+function addMessage(ctx: Ctx, id: string, author: 'member' | 'team', body: string): void {
+  const at = iso(ctx.now());
+  ctx.db.prepare('INSERT INTO request_messages (request_id, author, body, at) VALUES (?, ?, ?, ?)').run(id, author, body, at);
+  ctx.db.prepare('UPDATE requests SET updated_at = ? WHERE id = ?').run(at, id);
+}
+
+// Days are counted in India time, where the foundation's members live.
+const IST_OFFSET_MS = 330 * 60_000;
+function startOfIndianDay(ms: number): number {
+  const day = Math.floor((ms + IST_OFFSET_MS) / 86_400_000);
+  return day * 86_400_000 - IST_OFFSET_MS;
+}
+
+export function listRequests(db: Db, memberId: number, page: number, pageSize: number): RequestPage {
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM requests WHERE member_id = ?').get(memberId) as { total: number };
+  const items = db
+    .prepare(
+      `SELECT id, request_no, title, category, status, created_at FROM requests WHERE member_id = ?
+       ORDER BY created_ms DESC, rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, pageSize, (page - 1) * pageSize) as Pick<RequestRow, 'id' | 'request_no' | 'title' | 'category' | 'status' | 'created_at'>[];
+  return {
+    items: items.map(
+      (row): RequestSummary => ({
+        id: row.id,
+        requestNo: row.request_no,
+        title: row.title,
+        category: row.category,
+        status: row.status,
+        createdAt: row.created_at,
+      }),
+    ),
+    page,
+    pageSize,
+    total,
+  };
+}
+
+export function getRequest(db: Db, memberId: number, id: string): RequestRecord {
+  return toRecord(db, ownRequest(db, memberId, id));
+}
+
+/** Files a request; the caller holds the write transaction and has checked the member's status. */
+export function createRequest(ctx: Ctx, memberId: number, input: NewRequest): RequestRecord {
+  const service = ctx.db.prepare('SELECT enabled, accept_requests FROM services WHERE code = ?').get(input.category) as
+    | { enabled: number; accept_requests: number }
+    | undefined;
+  if (!service) throw new ApiFailure(422, 'validation', { fields: { category: 'unknown_code' } });
+  if (!service.enabled || !service.accept_requests) throw new ApiFailure(409, 'service_unavailable');
+
+  const now = ctx.now();
+  const { today } = ctx.db
+    .prepare('SELECT COUNT(*) AS today FROM requests WHERE member_id = ? AND created_ms >= ?')
+    .get(memberId, startOfIndianDay(now)) as { today: number };
+  if (today >= ctx.settings.requestsPerDay) {
+    throw new ApiFailure(429, 'rate_limited', { retryAfterSeconds: Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000) });
+  }
+
+  const year = iso(now).slice(0, 4);
+  const id = randomToken(12);
+  const requestNo = `REQ-${year}-${String(nextSequence(ctx.db, `request:${year}`)).padStart(5, '0')}`;
+  ctx.db
+    .prepare(
+      `INSERT INTO requests (id, request_no, member_id, category, title, description, assistance_needed, urgency,
+         contact_method, status, created_at, created_ms, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'SUBMITTED', ?, ?, ?)`,
+    )
+    .run(id, requestNo, memberId, input.category, input.title, input.description, input.assistanceNeeded, input.urgency, input.contactMethod, iso(now), now, iso(now));
+  ctx.db.prepare(`INSERT INTO request_steps (request_id, status, note, at) VALUES (?, 'SUBMITTED', NULL, ?)`).run(id, iso(now));
+  return toRecord(ctx.db, requestRow(ctx.db, id)!);
+}
+
+/** The member writes; an answer to a question of the team puts the request back under review. */
+export function memberReply(ctx: Ctx, memberId: number, id: string, body: string): RequestRecord {
+  const row = ownRequest(ctx.db, memberId, id);
+  if (!canReply(row.status)) throw conflict();
+  addMessage(ctx, id, 'member', body);
+  if (row.status === 'NEEDS_INFORMATION') addStep(ctx, id, 'UNDER_REVIEW');
+  return toRecord(ctx.db, requestRow(ctx.db, id)!);
+}
+
+export function memberCancel(ctx: Ctx, memberId: number, id: string, reason: string): RequestRecord {
+  const row = ownRequest(ctx.db, memberId, id);
+  if (!canCancel(row.status)) throw conflict();
+  addStep(ctx, id, 'CANCELLED', reason);
+  return toRecord(ctx.db, requestRow(ctx.db, id)!);
+}
+
+/** A request as the operator names it: its id or its request number. */
+export function requestByReference(db: Db, reference: string): RequestRow | undefined {
+  return db.prepare('SELECT * FROM requests WHERE id = ? OR request_no = upper(?)').get(reference, reference) as RequestRow | undefined;
+}
+
+export function teamSetStatus(ctx: Ctx, reference: string, status: RequestStatus, note?: string): RequestRecord {
+  const row = requestByReference(ctx.db, reference);
+  if (!row) throw notFound();
+  if (!TEAM_STATUSES.includes(status)) throw new ApiFailure(422, 'status_not_allowed');
+  if (FINAL_STATUSES.includes(row.status) || row.status === status) throw new ApiFailure(409, 'conflict');
+  addStep(ctx, row.id, status, note);
+  return toRecord(ctx.db, requestRow(ctx.db, row.id)!);
+}
+
+export function teamReply(ctx: Ctx, reference: string, body: string): RequestRecord {
+  const row = requestByReference(ctx.db, reference);
+  if (!row) throw notFound();
+  if (!canReply(row.status)) throw new ApiFailure(409, 'conflict');
+  addMessage(ctx, row.id, 'team', body);
+  return toRecord(ctx.db, requestRow(ctx.db, row.id)!);
+}
+
+export type RequestListing = { id: string; requestNo: string; membershipNo: string; fullName: string; category: string; status: RequestStatus; title: string; createdAt: string };
+
+export function allRequests(db: Db, filter: { memberId?: number; status?: RequestStatus }): RequestListing[] {
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  if (filter.memberId !== undefined) {
+    where.push('r.member_id = ?');
+    params.push(filter.memberId);
+  }
+  if (filter.status) {
+    where.push('r.status = ?');
+    params.push(filter.status);
+  }
+  return db
+    .prepare(
+      `SELECT r.id, r.request_no AS requestNo, m.membership_no AS membershipNo, m.full_name AS fullName, r.category,
+              r.status, r.title, r.created_at AS createdAt
+       FROM requests r JOIN members m ON m.id = r.member_id
+       ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+       ORDER BY r.created_ms DESC, r.rowid DESC`,
+    )
+    .all(...params) as RequestListing[];
+}

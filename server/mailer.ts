@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+
+import type { Locale } from '../src/core/api';
+
+export type MailMessage = { to: string; subject: string; text: string };
+
+export type Mailer = {
+  readonly kind: 'outbox' | 'smtp';
+  send(message: MailMessage): Promise<void>;
+};
+
+function encodeHeader(value: string): string {
+  return /^[\x20-\x7E]*$/.test(value) ? value : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
+}
+
+function singleLine(value: string): string {
+  return value.replace(/[\r\n]+/g, ' ');
+}
+
+/** Development transport: every message becomes one .eml file, named so that lexical order is send order. */
+export function outboxMailer(dir: string, from: string): Mailer & { dir: string } {
+  let lastMs = 0;
+  let counter = 0;
+  return {
+    kind: 'outbox',
+    dir,
+    async send({ to, subject, text }) {
+      mkdirSync(dir, { recursive: true });
+      const ms = Date.now();
+      counter = ms === lastMs ? counter + 1 : 0;
+      lastMs = ms;
+      const name = `${ms}-${String(counter).padStart(4, '0')}-${randomBytes(4).toString('hex')}.eml`;
+      const eml = [
+        `From: ${singleLine(from)}`,
+        `To: ${singleLine(to)}`,
+        `Subject: ${encodeHeader(singleLine(subject))}`,
+        `Date: ${new Date(ms).toUTCString()}`,
+        `Message-ID: <${name.replace(/\.eml$/, '')}@qema.outbox>`,
+        'MIME-Version: 1.0',
+        'Content-Type: text/plain; charset=utf-8',
+        'Content-Transfer-Encoding: 8bit',
+        '',
+        text.replace(/\r?\n/g, '\r\n'),
+        '',
+      ].join('\r\n');
+      // Written under a temporary name first, so a reader never sees half a message.
+      const temp = path.join(dir, `.${name}.tmp`);
+      writeFileSync(temp, eml, { encoding: 'utf8', mode: 0o600 });
+      renameSync(temp, path.join(dir, name));
+    },
+  };
+}
+
+export function smtpMailer(url: string, from: string): Mailer {
+  const transport = nodemailer.createTransport(url);
+  return {
+    kind: 'smtp',
+    async send({ to, subject, text }) {
+      await transport.sendMail({ from, to, subject, text });
+    },
+  };
+}
+
+const CODE_MAIL: Record<Locale, (code: string, minutes: number) => { subject: string; text: string }> = {
+  hi: (code, minutes) => ({
+    subject: 'QEMA साइन-इन कोड',
+    text: [
+      'नमस्ते,',
+      '',
+      `QEMA में साइन इन करने के लिए आपका कोड है: ${code}`,
+      '',
+      `यह कोड ${minutes} मिनट तक मान्य है और केवल एक बार काम करता है। इसे किसी के साथ साझा न करें; क़ेमारा फ़ाउंडेशन कभी भी आपसे यह कोड नहीं माँगेगा।`,
+      'यदि आपने यह कोड नहीं माँगा है, तो इस ई-मेल को अनदेखा करें।',
+      '',
+      'क़ेमारा फ़ाउंडेशन',
+    ].join('\n'),
+  }),
+  en: (code, minutes) => ({
+    subject: 'Your QEMA sign-in code',
+    text: [
+      'Namaste,',
+      '',
+      `Your code to sign in to QEMA is: ${code}`,
+      '',
+      `It is valid for ${minutes} minutes and works only once. Do not share it with anyone; the Qemara Foundation will never ask you for it.`,
+      'If you did not ask for this code, you can ignore this e-mail.',
+      '',
+      'Qemara Foundation',
+    ].join('\n'),
+  }),
+  gu: (code, minutes) => ({
+    subject: 'QEMA સાઇન-ઇન કોડ',
+    text: [
+      'નમસ્તે,',
+      '',
+      `QEMA માં સાઇન ઇન કરવા માટે તમારો કોડ છે: ${code}`,
+      '',
+      `આ કોડ ${minutes} મિનિટ સુધી માન્ય છે અને ફક્ત એક જ વાર ચાલે છે. તેને કોઈની સાથે શેર કરશો નહીં; કેમારા ફાઉન્ડેશન ક્યારેય તમારી પાસે આ કોડ માંગશે નહીં.`,
+      'જો તમે આ કોડ માંગ્યો ન હોય, તો આ ઈ-મેલને અવગણો.',
+      '',
+      'કેમારા ફાઉન્ડેશન',
+    ].join('\n'),
+  }),
+};
+
+export function codeMail(locale: Locale, to: string, code: string, minutes: number): MailMessage {
+  return { to, ...CODE_MAIL[locale](code, minutes) };
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { KycRecord, Member, MemberProfile, PhotoRecord } from '../../src/core/api';
+import type { Ctx } from '../context';
+import { writeTx } from '../db';
+import { DOCUMENT_TYPES } from '../domain/catalog';
+import { deleteDocument, kycRecord, saveDocument } from '../domain/kyc';
+import { memberPhoto, setMemberPhoto, toMember, toProfile, updateProfile } from '../domain/members';
+import { bearer, memberForAccessToken } from '../domain/sessions';
+import { ApiFailure, notFound } from '../errors';
+import { checkMasterCodes, profileUpdateSchema } from '../schemas';
+import { base64, decodeJpeg } from '../validation';
+
+const PHOTO_MAX_BYTES = 1_000_000;
+const DOCUMENT_MAX_BYTES = 2_000_000;
+// Base64 is 4/3 of the bytes; the rest is room for the JSON around it.
+const base64Length = (bytes: number) => Math.ceil(bytes / 3) * 4;
+const bodyLimitFor = (bytes: number) => base64Length(bytes) + 4096;
+
+const photoSchema = z.strictObject({ data: base64(base64Length(PHOTO_MAX_BYTES)) });
+const documentSchema = z.strictObject({
+  data: base64(base64Length(DOCUMENT_MAX_BYTES)),
+  consent: z.boolean(),
+  masked: z.boolean(),
+});
+const documentParams = z.strictObject({ type: z.enum(DOCUMENT_TYPES) });
+
+function jpegOrRefuse(data: string): Buffer {
+  const jpeg = decodeJpeg(data);
+  if (!jpeg) throw new ApiFailure(422, 'validation', { fields: { data: 'not_jpeg' } });
+  return jpeg;
+}
+
+export function memberRoutes(ctx: Ctx) {
+  const caller = (request: FastifyRequest) => memberForAccessToken(ctx, bearer(request.headers.authorization));
+
+  return async (app: FastifyInstance) => {
+    app.get('/members/me', async (request): Promise<Member> => toMember(ctx.db, caller(request)));
+
+    app.get('/members/me/profile', async (request): Promise<MemberProfile> => toProfile(caller(request)));
+
+    app.put('/members/me/profile', async (request): Promise<MemberProfile> => {
+      const member = caller(request);
+      const body = checkMasterCodes(ctx.db, profileUpdateSchema(ctx.now).parse(request.body));
+      if (member.channel === 'email' && !body.contactMobile) {
+        throw new ApiFailure(422, 'validation', { fields: { contactMobile: 'required' } });
+      }
+      return toProfile(writeTx(ctx.db, () => updateProfile(ctx, member, body)));
+    });
+
+    app.get('/members/me/photo', async (request): Promise<PhotoRecord> => {
+      const photo = memberPhoto(ctx.db, caller(request).id);
+      if (!photo) throw notFound();
+      return { data: photo.toString('base64') };
+    });
+
+    app.put('/members/me/photo', { bodyLimit: bodyLimitFor(PHOTO_MAX_BYTES) }, async (request): Promise<Member> => {
+      const member = caller(request);
+      const jpeg = jpegOrRefuse(photoSchema.parse(request.body).data);
+      if (jpeg.length > PHOTO_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
+      return toMember(ctx.db, setMemberPhoto(ctx, member, jpeg));
+    });
+
+    app.delete('/members/me/photo', async (request): Promise<Member> => {
+      const member = caller(request);
+      return toMember(ctx.db, member.photo_updated_at ? setMemberPhoto(ctx, member, null) : member);
+    });
+
+    app.get('/members/me/kyc', async (request): Promise<KycRecord> => kycRecord(ctx.db, caller(request)));
+
+    app.put('/members/me/kyc/:type', { bodyLimit: bodyLimitFor(DOCUMENT_MAX_BYTES) }, async (request): Promise<KycRecord> => {
+      const member = caller(request);
+      const { type } = documentParams.parse(request.params);
+      const body = documentSchema.parse(request.body);
+      if (!body.consent) throw new ApiFailure(422, 'consent_required');
+      if (type === 'AADHAAR_MASKED' && !body.masked) throw new ApiFailure(422, 'aadhaar_not_masked');
+      const jpeg = jpegOrRefuse(body.data);
+      if (jpeg.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
+      writeTx(ctx.db, () => saveDocument(ctx, member, type, jpeg, type === 'AADHAAR_MASKED' && body.masked));
+      return kycRecord(ctx.db, member);
+    });
+
+    app.delete('/members/me/kyc/:type', async (request): Promise<KycRecord> => {
+      const member = caller(request);
+      const { type } = documentParams.parse(request.params);
+      deleteDocument(ctx.db, member, type);
+      return kycRecord(ctx.db, member);
+    });
+  };
+}

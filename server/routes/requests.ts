@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { RequestPage, RequestRecord } from '../../src/core/api';
+import type { Ctx } from '../context';
+import { writeTx } from '../db';
+import { SERVICE_CODES } from '../domain/catalog';
+import { createRequest, getRequest, listRequests, memberCancel, memberReply } from '../domain/requests';
+import { bearer, memberForAccessToken } from '../domain/sessions';
+import { ApiFailure } from '../errors';
+import { idempotencyKeyOf, idempotent } from '../idempotency';
+import { idempotencyKey, queryInt, text } from '../validation';
+
+const listQuery = z.strictObject({
+  page: queryInt(1, 100_000).optional().default(1),
+  pageSize: queryInt(1, 50).optional().default(20),
+});
+
+const idParams = z.strictObject({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/) });
+
+const createSchema = z.strictObject({
+  category: z.enum(SERVICE_CODES),
+  title: text(5, 150),
+  description: text(10, 4000, { multiline: true }),
+  assistanceNeeded: text(3, 500, { multiline: true }),
+  urgency: z.enum(['NORMAL', 'URGENT']),
+  contactMethod: z.enum(['PHONE', 'WHATSAPP']),
+  idempotencyKey: idempotencyKey.optional(),
+});
+
+const replySchema = z.strictObject({ body: text(1, 2000, { multiline: true }) });
+const cancelSchema = z.strictObject({ reason: text(5, 500, { multiline: true }) });
+
+export function requestRoutes(ctx: Ctx) {
+  const caller = (request: FastifyRequest) => memberForAccessToken(ctx, bearer(request.headers.authorization));
+  // An id that cannot exist is simply not found, like another member's.
+  const requestId = (request: FastifyRequest) => {
+    const parsed = idParams.safeParse(request.params);
+    if (!parsed.success) throw new ApiFailure(404, 'not_found');
+    return parsed.data.id;
+  };
+
+  return async (app: FastifyInstance) => {
+    app.get('/requests', async (request): Promise<RequestPage> => {
+      const member = caller(request);
+      const { page, pageSize } = listQuery.parse(request.query);
+      return listRequests(ctx.db, member.id, page, pageSize);
+    });
+
+    app.get('/requests/:id', async (request): Promise<RequestRecord> => getRequest(ctx.db, caller(request).id, requestId(request)));
+
+    app.post('/requests', async (request, reply): Promise<RequestRecord> => {
+      const member = caller(request);
+      const { idempotencyKey: bodyKey, ...input } = createSchema.parse(request.body);
+      const key = idempotencyKeyOf(request.headers['idempotency-key'], bodyKey);
+      const record = idempotent(ctx, `request:${member.id}`, key, request.body, () => {
+        if (member.status !== 'ACTIVE') throw new ApiFailure(403, 'membership_not_active');
+        return createRequest(ctx, member.id, input);
+      });
+      reply.status(201);
+      return record;
+    });
+
+    app.post('/requests/:id/messages', async (request): Promise<RequestRecord> => {
+      const member = caller(request);
+      const id = requestId(request);
+      const { body } = replySchema.parse(request.body);
+      return writeTx(ctx.db, () => memberReply(ctx, member.id, id, body));
+    });
+
+    app.post('/requests/:id/cancel', async (request): Promise<RequestRecord> => {
+      const member = caller(request);
+      const id = requestId(request);
+      const { reason } = cancelSchema.parse(request.body);
+      return writeTx(ctx.db, () => memberCancel(ctx, member.id, id, reason));
+    });
+  };
+}

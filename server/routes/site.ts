@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Ctx } from '../context';
+import { memberByQrToken } from '../domain/members';
+import { escapeHtml, languageSwitch, page, pickLocale, renderMarkdown } from '../site/render';
+import { verifyPage } from '../site/verify';
+
+const PAGES_DIR = path.join(__dirname, '..', 'site', 'pages');
+const LEGAL_PAGES = ['terms', 'privacy', 'grievance', 'account-deletion'] as const;
+
+const HTML_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+};
+
+function sendHtml(reply: FastifyReply, status: number, html: string, cache = 'no-store') {
+  return reply.status(status).headers({ ...HTML_HEADERS, 'Cache-Control': cache }).send(html);
+}
+
+const localeOf = (request: FastifyRequest) =>
+  pickLocale((request.query as Record<string, unknown> | undefined)?.lang, request.headers['accept-language']);
+
+function decodeHeader(value: string): string {
+  return value.replace(/=\?UTF-8\?B\?([A-Za-z0-9+/=]+)\?=/gi, (_match, b64: string) => Buffer.from(b64, 'base64').toString('utf8'));
+}
+
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+export function siteRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/verify/:qrToken', async (request, reply) => {
+      const { qrToken } = request.params as { qrToken: string };
+      const locale = localeOf(request);
+      const member = /^[A-Za-z0-9_-]{16,64}$/.test(qrToken) ? memberByQrToken(ctx.db, qrToken) : undefined;
+      const html = verifyPage(locale, `/verify/${encodeURIComponent(qrToken)}`, member, new Date(ctx.now()));
+      reply.header('X-Robots-Tag', 'noindex');
+      return sendHtml(reply, member ? 200 : 404, html);
+    });
+
+    for (const name of LEGAL_PAGES) {
+      app.get(`/${name}`, async (request, reply) => {
+        const locale = localeOf(request);
+        const file = [locale, 'en', 'hi']
+          .map((code) => path.join(PAGES_DIR, `${name}.${code}.md`))
+          .find((candidate) => existsSync(candidate));
+        if (!file) return sendHtml(reply, 404, page(locale, 'Not found', '<h1>Not found</h1>'));
+        const { title, html } = renderMarkdown(readFileSync(file, 'utf8'));
+        return sendHtml(reply, 200, page(locale, title || name, html, languageSwitch(`/${name}`, locale)), 'public, max-age=300');
+      });
+    }
+
+    // The development outbox, for reading sign-in codes; never offered with real mail or to other machines.
+    if (ctx.mailer.kind === 'outbox' && !ctx.settings.isProduction) {
+      app.get('/dev/mail', async (request, reply) => {
+        if (!isLoopback(request.ip)) return reply.status(404).send({ code: 'not_found' });
+        const dir = ctx.settings.outboxDir;
+        const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.eml')).sort().reverse().slice(0, 50) : [];
+        const items = files.map((file) => {
+          const raw = readFileSync(path.join(dir, file), 'utf8');
+          const split = raw.indexOf('\r\n\r\n');
+          const head = raw.slice(0, split);
+          const header = (name: string) => decodeHeader(new RegExp(`^${name}: (.*)$`, 'mi').exec(head)?.[1] ?? '');
+          return `<article class="card"><h2>${escapeHtml(header('Subject'))}</h2>
+<p>${escapeHtml(header('To'))} · ${escapeHtml(header('Date'))} · ${escapeHtml(file)}</p>
+<pre>${escapeHtml(raw.slice(split + 4))}</pre></article>`;
+        });
+        const body = `<h1>Outbox</h1><p>${escapeHtml(dir)}</p>${items.join('\n') || '<p>No messages yet.</p>'}`;
+        return sendHtml(reply, 200, page('en', 'Outbox', body));
+      });
+    }
+  };
+}

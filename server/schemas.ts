@@ -1,0 +1,96 @@
+import { z } from 'zod';
+
+import type { Db } from './db';
+import { AVAILABILITY_CODES, GENDERS, MARITAL_STATUSES, SERVICE_CODES } from './domain/catalog';
+import { invalid } from './errors';
+import {
+  contactEmail,
+  dateOfBirth,
+  idempotencyKey,
+  indianMobile,
+  locale,
+  optionalMatching,
+  optionalText,
+  pin,
+  text,
+} from './validation';
+
+const code = optionalMatching(/^[a-z0-9_]{1,40}$/, 40);
+
+/** The member's editable details, shared by registration and the profile update. */
+export function profileShape(now: () => number) {
+  return {
+    fullName: text(2, 100),
+    dob: dateOfBirth(now).optional(),
+    gender: z.enum(GENDERS).optional(),
+    maritalStatus: z.enum(MARITAL_STATUSES).optional(),
+    caste: optionalText(100),
+    email: contactEmail,
+    contactMobile: indianMobile.optional(),
+    state: text(1, 100),
+    district: text(1, 100),
+    city: text(1, 100),
+    block: optionalText(100),
+    pin,
+    addressLine: optionalText(500, { multiline: true }),
+    education: code,
+    occupation: code,
+    organization: optionalText(150),
+    designation: optionalText(150),
+    skills: optionalText(2000, { multiline: true }),
+    interests: z
+      .array(z.enum(SERVICE_CODES))
+      .max(SERVICE_CODES.length)
+      .refine((codes) => new Set(codes).size === codes.length, 'duplicate'),
+    availability: z.enum(AVAILABILITY_CODES).optional(),
+  };
+}
+
+export function registerSchema(now: () => number) {
+  return z
+    .strictObject({
+      ...profileShape(now),
+      adultDeclared: z.boolean(),
+      referralCode: optionalMatching(/^[A-Z0-9-]{1,32}$/, 32),
+      locale,
+      consents: z.strictObject({
+        terms: z.literal(true),
+        privacy: z.literal(true),
+        processing: z.literal(true),
+        promotional: z.boolean(),
+      }),
+      idempotencyKey: idempotencyKey.optional(),
+    })
+    .refine((body) => body.dob !== undefined || body.adultDeclared, { path: ['adultDeclared'], message: 'adult' });
+}
+
+export function profileUpdateSchema(now: () => number) {
+  return z.strictObject(profileShape(now));
+}
+
+type CodedFields = { state: string; district: string; education?: string; occupation?: string };
+
+/**
+ * Checks the fields that must name master entries, and writes the district with the
+ * spelling of the list when it matches one. Districts outside the list stay as typed:
+ * the app lets a member type one when no list is at hand.
+ */
+export function checkMasterCodes<T extends CodedFields>(db: Db, fields: T): T {
+  const errors: Record<string, string> = {};
+  const state = db.prepare(`SELECT id FROM geo WHERE type = 'state' AND name = ?`).get(fields.state) as { id: string } | undefined;
+  if (!state) errors.state = 'unknown_code';
+  for (const [field, kind] of [
+    ['education', 'education'],
+    ['occupation', 'occupation'],
+  ] as const) {
+    const value = fields[field];
+    if (value !== undefined && !db.prepare('SELECT 1 FROM master_entries WHERE kind = ? AND code = ?').get(kind, value)) {
+      errors[field] = 'unknown_code';
+    }
+  }
+  if (Object.keys(errors).length) throw invalid(errors);
+  const district = db
+    .prepare(`SELECT name FROM geo WHERE type = 'district' AND parent_id = ? AND lower(name) = lower(?)`)
+    .get(state!.id, fields.district) as { name: string } | undefined;
+  return district ? { ...fields, district: district.name } : fields;
+}

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { MemberStatus } from '../src/core/api';
+
+export const SERVER_DIR = __dirname;
+export const VAR_DIR = path.join(SERVER_DIR, 'var');
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbFile: string;
+  corsOrigins: string[];
+  smtpUrl?: string;
+  mailFrom: string;
+  outboxDir: string;
+  /** 32 bytes; encrypts identity documents and keys the code hashes. */
+  dataKey: Buffer;
+  accessTtl: number;
+  refreshTtl: number;
+  /** Absolute lifetime of a sign-in, however often it is refreshed. */
+  sessionMaxTtl: number;
+  newMemberStatus: Extract<MemberStatus, 'ACTIVE' | 'PENDING_REVIEW'>;
+  requestsPerDay: number;
+  /** Code requests one client address may make per hour, over all identifiers. */
+  clientOtpPerHour: number;
+  isProduction: boolean;
+};
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must lie between ${min} and ${max}`);
+  return value;
+}
+
+export function parseDataKey(text: string, name = 'QEMA_DATA_KEY'): Buffer {
+  const trimmed = text.trim();
+  const key = /^[0-9a-fA-F]{64}$/.test(trimmed) ? Buffer.from(trimmed, 'hex') : Buffer.from(trimmed, 'base64');
+  if (key.length !== 32) throw new SettingsError(`${name} must be 32 bytes, as 64 hex digits or base64`);
+  return key;
+}
+
+/** Development only: a key generated once and kept beside the database. */
+function devDataKey(dir: string): Buffer {
+  const file = path.join(dir, 'data.key');
+  if (existsSync(file)) return parseDataKey(readFileSync(file, 'utf8'), file);
+  mkdirSync(dir, { recursive: true });
+  const key = randomBytes(32);
+  writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+function resolvePath(value: string): string {
+  return path.isAbsolute(value) ? value : path.resolve(process.cwd(), value);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const isProduction = env.NODE_ENV === 'production';
+  const smtpUrl = env.QEMA_SMTP_URL || undefined;
+  const missing: string[] = [];
+  if (isProduction && !env.QEMA_DATA_KEY) missing.push('QEMA_DATA_KEY');
+  if (isProduction && !smtpUrl) missing.push('QEMA_SMTP_URL');
+  if (isProduction && !env.QEMA_MAIL_FROM) missing.push('QEMA_MAIL_FROM');
+  if (missing.length) {
+    throw new SettingsError(`NODE_ENV is production but ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} not set`);
+  }
+
+  const dbFile = env.QEMA_DB === ':memory:' ? ':memory:' : resolvePath(env.QEMA_DB || path.join(VAR_DIR, 'qema.db'));
+  const status = env.QEMA_NEW_MEMBER_STATUS || 'PENDING_REVIEW';
+  if (status !== 'PENDING_REVIEW' && status !== 'ACTIVE') {
+    throw new SettingsError('QEMA_NEW_MEMBER_STATUS must be "PENDING_REVIEW" or "ACTIVE"');
+  }
+  const corsOrigins = (env.QEMA_CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+
+  const day = 86_400;
+  return {
+    port: intSetting(env, 'QEMA_PORT', 8787, 0, 65_535),
+    host: env.QEMA_HOST || '127.0.0.1',
+    dbFile,
+    corsOrigins,
+    smtpUrl,
+    mailFrom: env.QEMA_MAIL_FROM || 'QEMA <no-reply@qema.localhost>',
+    outboxDir: resolvePath(env.QEMA_OUTBOX_DIR || path.join(VAR_DIR, 'outbox')),
+    dataKey: env.QEMA_DATA_KEY ? parseDataKey(env.QEMA_DATA_KEY) : devDataKey(VAR_DIR),
+    accessTtl: intSetting(env, 'QEMA_ACCESS_TTL', 900, 30, day),
+    refreshTtl: intSetting(env, 'QEMA_REFRESH_TTL', 30 * day, 60, 365 * day),
+    sessionMaxTtl: intSetting(env, 'QEMA_SESSION_MAX_TTL', 90 * day, 60, 730 * day),
+    newMemberStatus: status,
+    requestsPerDay: intSetting(env, 'QEMA_REQUESTS_PER_DAY', 10, 1, 1_000_000),
+    clientOtpPerHour: intSetting(env, 'QEMA_CLIENT_OTP_PER_HOUR', 60, 1, 1_000_000),
+    isProduction,
+  };
+}

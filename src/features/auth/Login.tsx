@@ -1,0 +1,219 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { api, type OtpChannel, type OtpPurpose } from '@/core/api';
+import { isMockMode, MOBILE_OTP_ENABLED } from '@/core/config';
+import { errorMessage } from '@/core/errorMessage';
+import { usePrefs } from '@/core/prefs';
+import { useFlow } from '@/core/session';
+import { useMessages, type Catalog } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { LanguageSwitch } from '@/ui/LanguageSwitch';
+import { LegalLinks } from '@/ui/LegalLinks';
+import { Logo } from '@/ui/Logo';
+import { Reveal } from '@/ui/Reveal';
+import { Screen } from '@/ui/Screen';
+import { SegmentedControl } from '@/ui/SegmentedControl';
+import { SunriseBackdrop } from '@/ui/SunriseBackdrop';
+import { TextField } from '@/ui/TextField';
+import { colors, radius, shadow } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
+
+import { emailSchema, mobileSchema, toE164 } from './validation';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+// Kept as a cause, not a text, so a language change redraws the message too.
+type LoginError = { kind: 'invalid'; channel: OtpChannel } | { kind: 'failed'; error: unknown };
+
+const TILE_ICONS: readonly IconName[] = ['school', 'heart', 'briefcase', 'hand-left'];
+
+function errorText(error: LoginError | null, m: Catalog): string | undefined {
+  if (!error) return undefined;
+  if (error.kind === 'failed') return errorMessage(error.error, m);
+  return error.channel === 'email' ? m.validation.email : m.validation.mobile;
+}
+
+/** Only the digits, and at most ten of them. */
+export function mobileDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 10);
+}
+
+export function Login() {
+  const m = useMessages();
+  const router = useRouter();
+  const [channel, setChannel] = useState<OtpChannel>('email');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [error, setError] = useState<LoginError | null>(null);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const emailRef = useRef<TextInput>(null);
+  const mobileRef = useRef<TextInput>(null);
+
+  const submit = async (purpose: OtpPurpose) => {
+    if (inFlight.current) return;
+    const checked = channel === 'email' ? emailSchema.safeParse(email) : mobileSchema.safeParse(mobile);
+    if (!checked.success) {
+      setError({ kind: 'invalid', channel });
+      (channel === 'email' ? emailRef : mobileRef).current?.focus();
+      return;
+    }
+    const identifier = channel === 'email' ? checked.data : toE164(checked.data);
+    inFlight.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      const challenge = await api.requestOtp(channel, identifier, purpose, usePrefs.getState().locale);
+      useFlow.getState().setChallenge({
+        channel,
+        identifier,
+        challengeId: challenge.challengeId,
+        resendAfter: challenge.resendAfterSeconds,
+        purpose,
+      });
+      router.push('/auth/otp');
+    } catch (err) {
+      setError({ kind: 'failed', error: err });
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const chooseChannel = (value: string) => {
+    setChannel(value === 'mobile' ? 'mobile' : 'email');
+    setError(null);
+  };
+
+  const shownError = errorText(error, m);
+
+  return (
+    <Screen>
+      <SunriseBackdrop height={220} />
+      <Reveal index={0} style={styles.logo}>
+        <Logo />
+      </Reveal>
+      <Reveal index={2} style={styles.form}>
+        <Txt size="hero" weight="bold" center color={colors.maroon}>
+          {m.login.welcome}
+        </Txt>
+        <Txt center color={colors.muted}>
+          {m.login.subtitle}
+        </Txt>
+        {MOBILE_OTP_ENABLED ? (
+          <SegmentedControl
+            value={channel}
+            onChange={chooseChannel}
+            options={[
+              { value: 'email', label: m.login.emailTab },
+              { value: 'mobile', label: m.login.mobileTab },
+            ]}
+          />
+        ) : null}
+        {channel === 'email' ? (
+          <TextField
+            key="email"
+            ref={emailRef}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setError(null);
+            }}
+            placeholder={m.login.emailPlaceholder}
+            accessibilityLabel={m.login.emailPlaceholder}
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            autoComplete="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={254}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit('login')}
+            error={shownError}
+          />
+        ) : (
+          <TextField
+            key="mobile"
+            ref={mobileRef}
+            prefix="+91"
+            value={mobile}
+            onChangeText={(text) => {
+              setMobile(mobileDigits(text));
+              setError(null);
+            }}
+            placeholder={m.login.mobilePlaceholder}
+            accessibilityLabel={m.login.mobilePlaceholder}
+            keyboardType="number-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            maxLength={10}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit('login')}
+            error={shownError}
+          />
+        )}
+        <Button label={m.login.getOtp} trailing="→" loading={busy} onPress={() => void submit('login')} />
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Txt size="sm" color={colors.muted}>
+            {m.login.or}
+          </Txt>
+          <View style={styles.line} />
+        </View>
+        <Button
+          variant="secondary"
+          label={m.login.newMember}
+          disabled={busy}
+          onPress={() => void submit('register')}
+        />
+        <Button variant="ghost" label={m.why.title} onPress={() => router.push('/why-join')} />
+        {isMockMode && channel === 'mobile' ? (
+          <Txt size="xs" center color={colors.muted}>
+            {m.common.devNotice}
+          </Txt>
+        ) : null}
+      </Reveal>
+      <Reveal index={4} style={styles.tiles}>
+        {m.login.tiles.map((tile, i) => (
+          <View key={tile} accessible accessibilityLabel={tile} style={styles.tile}>
+            <Ionicons name={TILE_ICONS[i] ?? 'hand-left'} size={28} color={colors.primary} />
+            <Txt size="xs" weight="medium" center numberOfLines={2}>
+              {tile}
+            </Txt>
+          </View>
+        ))}
+      </Reveal>
+      <Reveal index={5} style={styles.foot}>
+        <LanguageSwitch />
+        <Txt size="xs" center color={colors.muted}>
+          {m.login.terms}
+        </Txt>
+        <LegalLinks />
+      </Reveal>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginTop: 8 },
+  form: { gap: 14, marginTop: 8 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  tiles: { flexDirection: 'row', gap: 8, marginTop: 24 },
+  tile: {
+    flex: 1,
+    minHeight: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    ...shadow.soft,
+  },
+  foot: { gap: 10, marginTop: 24 },
+});

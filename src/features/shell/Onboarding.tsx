@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { usePrefs } from '@/core/prefs';
+import { useMessages } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { LanguageSwitch } from '@/ui/LanguageSwitch';
+import { PressableScale } from '@/ui/PressableScale';
+import { Screen } from '@/ui/Screen';
+import { SunriseBackdrop } from '@/ui/SunriseBackdrop';
+import { colors } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
+
+type Slide = { title: string; body: string };
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const SLIDE_ICONS: readonly IconName[] = ['people', 'hand-left', 'ribbon'];
+const SIDE = 20;
+
+// A page counts as current once most of it is on screen; swipes and programmatic scrolls alike.
+const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+
+export function Onboarding() {
+  const m = useMessages();
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const markOnboardingSeen = usePrefs((s) => s.markOnboardingSeen);
+  const [index, setIndex] = useState(0);
+  const listRef = useRef<FlatList<Slide>>(null);
+  const slides: readonly Slide[] = m.onboarding.slides;
+  const isLast = index >= slides.length - 1;
+
+  // The list refuses a new callback after mount, so it gets one stable function.
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Slide>[] }) => {
+    const first = viewableItems.find((v) => v.isViewable && v.index !== null);
+    if (first?.index != null) setIndex(first.index);
+  });
+
+  const finish = () => {
+    markOnboardingSeen();
+    router.replace('/auth/login');
+  };
+
+  const next = () => {
+    if (isLast) finish();
+    else listRef.current?.scrollToIndex({ index: index + 1, animated: true });
+  };
+
+  return (
+    <Screen
+      scroll={false}
+      padded={false}
+      footer={<Button label={isLast ? m.onboarding.start : m.common.continue} trailing="→" onPress={next} />}
+    >
+      <SunriseBackdrop height={300} />
+      <View style={styles.topRow}>
+        <Txt weight="semibold" color={colors.maroon} style={styles.shrink}>
+          {m.onboarding.language}
+        </Txt>
+        <PressableScale haptic={false} onPress={finish} accessibilityLabel={m.common.skip} style={styles.skip}>
+          <Txt weight="semibold" color={colors.primary}>
+            {m.common.skip}
+          </Txt>
+        </PressableScale>
+      </View>
+      <View style={styles.languages}>
+        <LanguageSwitch />
+      </View>
+      <FlatList
+        ref={listRef}
+        testID="onboarding-pager"
+        style={styles.pager}
+        data={slides}
+        keyExtractor={(_, i) => String(i)}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        renderItem={({ item, index: i }) => (
+          <SlidePage slide={item} icon={SLIDE_ICONS[i] ?? 'people'} width={width} />
+        )}
+      />
+      <Dots count={slides.length} current={index} />
+    </Screen>
+  );
+}
+
+function SlidePage({ slide, icon, width }: { slide: Slide; icon: IconName; width: number }) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <LinearGradient colors={[colors.gold, colors.primary]} style={styles.badge}>
+        <Ionicons name={icon} size={64} color={colors.white} />
+      </LinearGradient>
+      <Txt size="xxl" weight="bold" center color={colors.maroon}>
+        {slide.title}
+      </Txt>
+      <Txt size="lg" center color={colors.muted}>
+        {slide.body}
+      </Txt>
+    </View>
+  );
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <View accessible accessibilityLabel={`${current + 1} / ${count}`} style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} active={i === current} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const progress = useSharedValue(active ? 1 : 0);
+  useEffect(() => {
+    progress.set(withTiming(active ? 1 : 0, { duration: 240 }));
+  }, [active, progress]);
+  const style = useAnimatedStyle(() => ({
+    width: 8 + 18 * progress.get(),
+    opacity: 0.4 + 0.6 * progress.get(),
+  }));
+  return <Animated.View style={[styles.dot, style]} />;
+}
+
+const styles = StyleSheet.create({
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIDE,
+    gap: 12,
+  },
+  shrink: { flexShrink: 1 },
+  skip: { minHeight: 44, minWidth: 56, alignItems: 'center', justifyContent: 'center' },
+  languages: { paddingHorizontal: SIDE, paddingVertical: 8 },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 28 },
+  badge: { width: 150, height: 150, borderRadius: 75, alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 12 },
+  dot: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
+});

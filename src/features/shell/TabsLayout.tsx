@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect } from 'expo-router';
+import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSession } from '@/core/session';
+import { useMessages, type Catalog } from '@/i18n';
+import { PressableScale } from '@/ui/PressableScale';
+import { colors, TOUCH } from '@/ui/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+type TabSpec = {
+  name: string;
+  title: (m: Catalog) => string;
+  icon: IconName;
+  iconOutline: IconName;
+};
+
+/** The member's tabs in bar order. */
+export const TABS: readonly TabSpec[] = [
+  { name: 'home', title: (m) => m.tabs.home, icon: 'home', iconOutline: 'home-outline' },
+  { name: 'services', title: (m) => m.tabs.requests, icon: 'document-text', iconOutline: 'document-text-outline' },
+  { name: 'community', title: (m) => m.tabs.community, icon: 'people', iconOutline: 'people-outline' },
+  {
+    name: 'notifications',
+    title: (m) => m.tabs.notifications,
+    icon: 'notifications',
+    iconOutline: 'notifications-outline',
+  },
+  { name: 'profile', title: (m) => m.tabs.profile, icon: 'person', iconOutline: 'person-outline' },
+];
+
+const BAR_HEIGHT = 62;
+const BAR_PAD = 6;
+
+function iconsOf(routeName: string): TabSpec {
+  return TABS.find((t) => t.name === routeName) ?? TABS[0];
+}
+
+// The bar's own pressable, swapped for the app's so tabs give the same feedback as every other surface.
+function TabButton({ children, style, onPress, onLongPress, testID, ...props }: BottomTabBarButtonProps) {
+  return (
+    <PressableScale
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="tab"
+      accessibilityLabel={props['aria-label'] ?? undefined}
+      accessibilityState={{ selected: !!props['aria-selected'] }}
+      style={style}
+    >
+      {children}
+    </PressableScale>
+  );
+}
+
+export function TabsLayout() {
+  const member = useSession((s) => s.member);
+  const m = useMessages();
+  const insets = useSafeAreaInsets();
+
+  if (!member) return <Redirect href="/auth/login" />;
+
+  return (
+    <Tabs
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: 'fade',
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarIcon: ({ focused, color }) => {
+          const spec = iconsOf(route.name);
+          return <Ionicons name={focused ? spec.icon : spec.iconOutline} size={24} color={color} />;
+        },
+        // The script fonts are left out on purpose: the bar uses the platform font.
+        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+        tabBarStyle: {
+          backgroundColor: colors.white,
+          borderTopColor: colors.border,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingTop: BAR_PAD,
+          paddingBottom: insets.bottom + BAR_PAD,
+        },
+        tabBarItemStyle: { minHeight: TOUCH },
+        tabBarButton: (props) => <TabButton {...props} />,
+      })}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{ title: tab.title(m), tabBarAccessibilityLabel: tab.title(m) }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -16,3 +16,5 @@ export { Select, type SelectOption, type SelectProps, type SelectSearch } from '
 export { StepIndicator, type StepIndicatorProps } from './StepIndicator';
 export { LanguageSwitch } from './LanguageSwitch';
 export { LegalLinks, type LegalLinksProps } from './LegalLinks';
+export { Logo, type LogoProps } from './Logo';
+export { SunriseBackdrop, type SunriseBackdropProps } from './SunriseBackdrop';

@@ -1,0 +1,15 @@
+export { SERVICES, findService, isServiceCode, openCodes, serviceLabel, serviceOrOther } from './services';
+export type { Service, ServiceCode } from './services';
+export { requestKeys } from './keys';
+export { useOpenServices } from './useOpenServices';
+export {
+  nextPage,
+  rowsOf,
+  storeRequest,
+  useCancel,
+  useCreateRequest,
+  useReply,
+  useRequest,
+  useRequestList,
+} from './requests';
+export { RequestStatusChip, statusLabel, statusTone } from './RequestStatusChip';

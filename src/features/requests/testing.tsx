@@ -1,0 +1,72 @@
+// Fixtures and a cache wrapper shared by this folder's tests.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import type { Member, RequestPage, RequestRecord, RequestSummary } from '@/core/api';
+import { usePrefs } from '@/core/prefs';
+import { useSession } from '@/core/session';
+
+export function freshClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+}
+
+export function wrapperFor(client: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+export const MEMBER: Member = {
+  publicId: 'm-1',
+  fullName: 'Asha Patel',
+  status: 'ACTIVE',
+  membershipNo: 'QEMA-0001',
+  qrToken: 'qr',
+  identityStatus: 'NOT_VERIFIED',
+  joinedAt: '2026-01-01T00:00:00Z',
+};
+
+/** Signs in a member of the given status (or nobody) and switches to English. */
+export function setMember(status: Member['status'] | null) {
+  useSession.setState({ member: status ? { ...MEMBER, status } : null, accessToken: status ? 'tok' : null });
+  usePrefs.setState({ locale: 'en' });
+}
+
+export function summary(n: number, over: Partial<RequestSummary> = {}): RequestSummary {
+  return {
+    id: `r${n}`,
+    requestNo: `QR-${n}`,
+    title: `Request ${n}`,
+    category: 'medical',
+    status: 'SUBMITTED',
+    createdAt: '2026-03-01T10:00:00Z',
+    ...over,
+  };
+}
+
+/** Page `page` of `total` requests, 20 to a page. */
+export function pageOf(page: number, total: number): RequestPage {
+  const first = (page - 1) * 20 + 1;
+  const count = Math.max(0, Math.min(20, total - first + 1));
+  return { page, pageSize: 20, total, items: Array.from({ length: count }, (_, i) => summary(first + i)) };
+}
+
+export function record(over: Partial<RequestRecord> = {}): RequestRecord {
+  return {
+    id: 'r1',
+    requestNo: 'QR-1',
+    title: 'School fees',
+    category: 'education',
+    urgency: 'NORMAL',
+    status: 'SUBMITTED',
+    description: 'Need help paying fees',
+    assistanceNeeded: 'Scholarship',
+    timeline: [{ status: 'SUBMITTED', at: '2026-03-01T10:00:00Z' }],
+    messages: [],
+    canReply: true,
+    canCancel: true,
+    ...over,
+  };
+}

@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { api } from '@/core/api';
+
+import { About } from './About';
+import { Community } from './Community';
+import { Notifications } from './Notifications';
+import { freshClient, pending, setLocale, wrapperFor } from './testing';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mocked = api as jest.Mocked<typeof api>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setLocale('en');
+  mocked.foundation.mockReturnValue(pending());
+});
+
+describe('content screens', () => {
+  it.each([
+    ['Community', Community, 'Community', ['Why join us?', 'How a request works', 'Become a volunteer']],
+    ['About', About, 'About the Foundation', ['Back', 'Why join us?', 'How a request works', 'Become a volunteer']],
+  ])('%s shows its title and the fixed rows of the hub while the content loads', (_name, Component, title, buttons) => {
+    render(<Component />, { wrapper: wrapperFor(freshClient()) });
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  it('Notifications is the coming-soon page titled "Notices", its drawing hidden from screen readers', () => {
+    render(<Notifications />);
+    expect(screen.getByText('Notices')).toBeTruthy();
+    expect(screen.getByText('Coming soon')).toBeTruthy();
+    expect(screen.getByText('This section is coming in a later release.')).toBeTruthy();
+    expect(screen.queryByTestId('clock')).toBeNull();
+    expect(screen.getByTestId('clock', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,0 +1,1 @@
+export { WhyJoin as default } from '@/features/content';

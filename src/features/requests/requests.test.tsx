@@ -101,7 +101,8 @@ describe('after a change', () => {
   const changed = record({ id: 'r7', messages: [{ author: 'member', body: 'hello', at: '2026-03-02T00:00:00Z' }] });
 
   // Each case runs one mutation with the list and the record on screen.
-  const cases: [string, (id: string) => { mutateAsync: (input: never) => Promise<RequestRecord> }, unknown, jest.Mock][] = [
+  type Endpoint = { mockResolvedValue: (value: RequestRecord) => unknown };
+  const cases: [string, (id: string) => { mutateAsync: (input: never) => Promise<RequestRecord> }, unknown, Endpoint][] = [
     ['create', () => useCreateRequest() as never, { title: 'x' }, mocked.createRequest],
     ['reply', (id) => useReply(id) as never, 'hello', mocked.replyToRequest],
     ['cancel', (id) => useCancel(id) as never, 'no longer needed', mocked.cancelRequest],

@@ -87,7 +87,7 @@ describe('Splash', () => {
   it('restarts the timer when reduced motion is turned on while it runs', async () => {
     await renderSplash();
     act(() => jest.advanceTimersByTime(1000));
-    const listener = addListener.mock.calls.at(-1)![1] as (reduced: boolean) => void;
+    const listener = addListener.mock.calls.at(-1)![1] as unknown as (reduced: boolean) => void;
     act(() => listener(true));
     act(() => jest.advanceTimersByTime(299));
     expect(mockRouter.replace).not.toHaveBeenCalled();

@@ -1,0 +1,117 @@
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen, userEvent } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Member } from '@/core/api';
+import { usePrefs } from '@/core/prefs';
+import { useSession } from '@/core/session';
+import { messagesFor } from '@/i18n';
+import { colors } from '@/ui/theme';
+
+import { TabsLayout } from './TabsLayout';
+
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
+
+const MEMBER = { publicId: 'm-1', fullName: 'Asha Patel', status: 'ACTIVE' } as Member;
+const prefs = usePrefs.getState();
+const session = useSession.getState();
+
+afterEach(() => {
+  act(() => {
+    usePrefs.setState(prefs, true);
+    useSession.setState(session, true);
+  });
+});
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`${name} page`}</Text>;
+  };
+}
+
+function renderTabs(initialUrl: string, bottomInset = 0, routes: Record<string, () => React.JSX.Element> = {}) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  return renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Slot />
+        </SafeAreaProvider>
+      ),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/home': page('home'),
+      '(tabs)/services': page('services'),
+      '(tabs)/community': page('community'),
+      '(tabs)/notifications': page('notifications'),
+      '(tabs)/profile': page('profile'),
+      'auth/login': page('login'),
+      ...routes,
+    },
+    { initialUrl },
+  );
+}
+
+const en = messagesFor('en');
+const gu = messagesFor('gu');
+const TITLES = [en.tabs.home, en.tabs.requests, en.tabs.community, en.tabs.notifications, en.tabs.profile];
+
+describe('TabsLayout', () => {
+  beforeEach(() => usePrefs.setState({ locale: 'en' }));
+
+  it('sends a signed-out person to the login screen', () => {
+    const view = renderTabs('/home');
+    expect(view.getPathname()).toBe('/auth/login');
+    expect(screen.getByText('login page')).toBeOnTheScreen();
+  });
+
+  it('shows the five tabs in bar order and switches between them', async () => {
+    useSession.setState({ member: MEMBER });
+    const view = renderTabs('/home');
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(TITLES);
+    expect(screen.getByRole('tab', { name: en.tabs.home, selected: true })).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('tab', { name: en.tabs.profile }));
+    expect(view.getPathname()).toBe('/profile');
+    expect(screen.getByRole('tab', { name: en.tabs.profile, selected: true })).toBeOnTheScreen();
+  });
+
+  it('leaves the tabs as soon as the member is cleared', () => {
+    useSession.setState({ member: MEMBER });
+    const view = renderTabs('/profile');
+    act(() => useSession.setState({ member: null, accessToken: null }));
+    expect(view.getPathname()).toBe('/auth/login');
+  });
+
+  it('renames every tab when the language changes', () => {
+    useSession.setState({ member: MEMBER });
+    renderTabs('/profile');
+    act(() => usePrefs.getState().setLocale('gu'));
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      gu.tabs.home,
+      gu.tabs.requests,
+      gu.tabs.community,
+      gu.tabs.notifications,
+      gu.tabs.profile,
+    ]);
+  });
+
+  it.each([
+    [0, 62],
+    [48, 110],
+  ])('with a bottom inset of %i the bar is %i high', (inset, height) => {
+    useSession.setState({ member: MEMBER });
+    renderTabs('/home', inset);
+    // The bar is the nearest view above the tabs that carries the bar's border.
+    let bar = screen.getAllByRole('tab')[0].parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.borderTopColor !== colors.border) bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
+      height,
+      paddingTop: 6,
+      paddingBottom: inset + 6,
+    });
+  });
+});

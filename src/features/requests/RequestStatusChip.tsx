@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useMessages, type Catalog } from '@/i18n';
-import { colors } from '@/ui/theme';
-import { Txt } from '@/ui/Txt';
+import { colors, Txt } from '@/ui';
 
 type ChipTone = { fg: string; bg: string };
 

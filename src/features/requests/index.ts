@@ -12,4 +12,5 @@ export {
   useRequest,
   useRequestList,
 } from './requests';
+export { Requests } from './Requests';
 export { RequestStatusChip, statusLabel, statusTone } from './RequestStatusChip';

@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { api, type ServiceRecord } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { messagesFor } from '@/i18n';
+
+import { Requests } from './Requests';
+import { freshClient, pageOf, setMember, summary, wrapperFor } from './testing';
+
+jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  api: { services: jest.fn(), listRequests: jest.fn() },
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mocked = api as jest.Mocked<typeof api>;
+const en = messagesFor('en');
+const OPEN: ServiceRecord[] = [{ code: 'medical', enabled: true, acceptRequests: true }];
+const CLOSED: ServiceRecord[] = [{ code: 'medical', enabled: true, acceptRequests: false }];
+
+const newButton = () => screen.getByRole('button', { name: en.requests.new });
+
+function show() {
+  return render(<Requests />, { wrapper: wrapperFor(freshClient()) });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setMember('ACTIVE');
+  mocked.services.mockResolvedValue(OPEN);
+  mocked.listRequests.mockImplementation(async (_t, page) => pageOf(page, 3));
+});
+
+describe('who may file', () => {
+  it('a pending member sees the button disabled, the note, and their own requests', async () => {
+    setMember('PENDING_REVIEW');
+    show();
+    expect(await screen.findByText('Request 1')).toBeTruthy();
+    expect(newButton()).toBeDisabled();
+    expect(screen.getByText(en.requests.inactive)).toBeTruthy();
+  });
+
+  it('an active member waits for the services with no note, then may file', async () => {
+    let arrive: (records: ServiceRecord[]) => void = () => {};
+    mocked.services.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    show();
+    expect(newButton()).toBeDisabled();
+    expect(screen.queryByText(en.requests.noneOpen)).toBeNull();
+    await act(async () => arrive(OPEN));
+    await waitFor(() => expect(newButton()).toBeEnabled());
+    fireEvent.press(newButton());
+    expect(mockRouter.push).toHaveBeenCalledWith('/requests/new');
+  });
+
+  it.each([
+    ['every service closed', () => mocked.services.mockResolvedValue(CLOSED), true],
+    ['the services failed to load', () => mocked.services.mockRejectedValue(new ApiError('unknown', 500)), false],
+  ])('with %s the button stays disabled', async (_name, arrange, hasNote) => {
+    arrange();
+    show();
+    await screen.findByText('Request 1');
+    await waitFor(() => expect(mocked.services).toHaveBeenCalled());
+    await act(async () => {});
+    expect(newButton()).toBeDisabled();
+    expect(screen.queryByText(en.requests.noneOpen) !== null).toBe(hasNote);
+  });
+});
+
+describe('the list', () => {
+  it('labels a row from its parts and stands "other" in for an unknown category', async () => {
+    mocked.listRequests.mockResolvedValue({
+      page: 1,
+      pageSize: 20,
+      total: 1,
+      items: [summary(9, { title: 'Roof repair', category: 'housing', status: 'RESOLVED' })],
+    });
+    show();
+    const row = await screen.findByRole('button', { name: 'Roof repair. Other support. Resolved. QR-9' });
+    fireEvent.press(row);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/requests/[id]', params: { id: 'r9' } });
+  });
+
+  it('asks for the next page at the end only while one exists', async () => {
+    mocked.listRequests.mockImplementation(async (_t, page) => pageOf(page, 25));
+    show();
+    await screen.findByText('Request 1');
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.onEndReached());
+    await waitFor(() => expect(list.props.data).toHaveLength(25));
+    await act(async () => list.props.onEndReached());
+    expect(mocked.listRequests.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+  });
+
+  it('shows the empty panel when there are no requests', async () => {
+    mocked.listRequests.mockResolvedValue(pageOf(1, 0));
+    show();
+    expect(await screen.findByText(en.requests.empty)).toBeTruthy();
+  });
+
+  it('shows the error with a retry that loads the list and the services again', async () => {
+    mocked.listRequests.mockRejectedValueOnce(new ApiError('network'));
+    show();
+    expect(await screen.findByText(en.common.offline)).toBeTruthy();
+    expect(screen.queryByText(en.requests.empty)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+    expect(await screen.findByText('Request 1')).toBeTruthy();
+    expect(screen.queryByText(en.common.offline)).toBeNull();
+    expect(mocked.services).toHaveBeenCalledTimes(2);
+  });
+});

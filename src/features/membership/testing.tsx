@@ -1,0 +1,62 @@
+// Fixtures and a cache wrapper shared by this folder's tests.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import type { KycRecord, Member, MemberProfile } from '@/core/api';
+import { usePrefs } from '@/core/prefs';
+import { useSession } from '@/core/session';
+
+export function freshClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+  });
+}
+
+export function wrapperFor(client: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+export const MEMBER: Member = {
+  publicId: 'm-1',
+  fullName: 'Asha Devi Patel',
+  status: 'ACTIVE',
+  membershipNo: 'QEMA-2026-000123',
+  email: 'asha@example.org',
+  qrToken: 'tok-123',
+  identityStatus: 'NOT_VERIFIED',
+  joinedAt: '2026-01-15T00:00:00Z',
+  city: 'Ahmedabad',
+  state: 'Gujarat',
+};
+
+/** Signs in a member (or nobody) and switches to English. */
+export function setMember(over: Partial<Member> | null = {}) {
+  useSession.setState({
+    member: over ? { ...MEMBER, ...over } : null,
+    accessToken: over ? 'tok' : null,
+    hydrated: true,
+    // The stored copy is the session's own concern; here the member in memory is what counts.
+    updateMember: async (member: Member) => useSession.setState({ member }),
+  });
+  usePrefs.setState({ locale: 'en' });
+}
+
+export const PROFILE: MemberProfile = {
+  channel: 'email',
+  signInEmail: 'asha@example.org',
+  fullName: 'Asha Devi Patel',
+  dob: '1947-03-05',
+  gender: 'female',
+  contactMobile: '+919876543210',
+  state: 'Gujarat',
+  district: 'Ahmedabad',
+  city: 'Ahmedabad',
+  interests: ['education'],
+};
+
+export const KYC: KycRecord = { identityStatus: 'NOT_VERIFIED', documents: [] };
+
+/** A promise that never settles: a call that is still running. */
+export const pending = <T,>() => new Promise<T>(() => {});

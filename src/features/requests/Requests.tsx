@@ -9,7 +9,7 @@ import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
 import { Button, colors, PressableScale, radius, Screen, shadow, Skeleton, Txt } from '@/ui';
 
-import { useRequestList } from './requests';
+import { useRequestList } from './requestHooks';
 import { RequestStatusChip, statusLabel } from './RequestStatusChip';
 import { serviceLabel, serviceOrOther } from './services';
 import { useOpenServices } from './useOpenServices';

@@ -11,6 +11,6 @@ export {
   useReply,
   useRequest,
   useRequestList,
-} from './requests';
+} from './requestHooks';
 export { Requests } from './Requests';
 export { RequestStatusChip, statusLabel, statusTone } from './RequestStatusChip';

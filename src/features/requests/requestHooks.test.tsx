@@ -4,7 +4,7 @@ import { api, type RequestRecord, type ServiceRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 
 import { requestKeys } from './keys';
-import { nextPage, rowsOf, useCancel, useCreateRequest, useReply, useRequest, useRequestList } from './requests';
+import { nextPage, rowsOf, useCancel, useCreateRequest, useReply, useRequest, useRequestList } from './requestHooks';
 import { openCodes } from './services';
 import { freshClient, pageOf, record, setMember, wrapperFor } from './testing';
 import { useOpenServices } from './useOpenServices';

@@ -24,7 +24,13 @@ export function LanguageSwitch() {
             accessibilityState={{ selected }}
             style={[styles.pill, selected && styles.selected]}
           >
-            <Txt size="sm" weight={selected ? 'bold' : 'medium'} color={selected ? colors.white : colors.maroon}>
+            {/* Each name is in its own script, so it needs that script's face in every language. */}
+            <Txt
+              script={code}
+              size="sm"
+              weight={selected ? 'bold' : 'medium'}
+              color={selected ? colors.white : colors.maroon}
+            >
               {label}
             </Txt>
           </PressableScale>

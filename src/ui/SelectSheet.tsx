@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, Platform, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -184,6 +184,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     marginTop: 12,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 1, outlineColor: colors.primary } : null),
   },
   list: { marginTop: 8, flexGrow: 0 },
   row: {

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     minHeight: TOUCH,
     paddingVertical: 10,
     // The box's border shows focus; the browser's own focus ring would double it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   multiline: { textAlignVertical: 'top' },
   under: { marginLeft: 2 },

@@ -49,6 +49,21 @@ describe('Txt', () => {
     expect(style().fontWeight).toBeUndefined();
   });
 
+  it('draws a text in its own script whatever the current locale', () => {
+    render(
+      <>
+        <Txt script="gu">ગુજરાતી</Txt>
+        <Txt script="en">English</Txt>
+      </>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('ગુજરાતી').props.style)).toMatchObject({
+      fontFamily: 'NotoSansGujarati_400Regular',
+      lineHeight: 25,
+    });
+    expect(StyleSheet.flatten(screen.getByText('English').props.style)).toMatchObject({ lineHeight: 22 });
+    expect(StyleSheet.flatten(screen.getByText('English').props.style).fontFamily).toBeUndefined();
+  });
+
   it('caps the font scale at 1.35 unless the caller chooses another', () => {
     render(
       <>

@@ -1,6 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
+import type { Locale } from '@/i18n';
 
 import { textFace, lineHeightFor, type Weight } from './fonts';
 import { colors, fontSize, type FontSizeKey } from './theme';
@@ -10,6 +11,8 @@ export type TxtProps = TextProps & {
   weight?: Weight;
   color?: string;
   center?: boolean;
+  /** Draw in this language's face instead of the current one (for a text in its own script). */
+  script?: Locale;
 };
 
 export const MAX_FONT_SCALE = 1.35;
@@ -19,11 +22,13 @@ export function Txt({
   weight = 'regular',
   color = colors.text,
   center,
+  script,
   style,
   maxFontSizeMultiplier = MAX_FONT_SCALE,
   ...rest
 }: TxtProps) {
-  const locale = usePrefs((s) => s.locale);
+  const current = usePrefs((s) => s.locale);
+  const locale = script ?? current;
   return (
     <Text
       maxFontSizeMultiplier={maxFontSizeMultiplier}

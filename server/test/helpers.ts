@@ -70,7 +70,7 @@ export async function call(app: App, url: string, options: InjectOptions = {}) {
     payload: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
   });
   const body = response.body ? (JSON.parse(response.body) as unknown) : undefined;
-  return { status: response.statusCode, body: body as any, headers: response.headers }; // eslint-disable-line @typescript-eslint/no-explicit-any -- test answers are checked field by field
+  return { status: response.statusCode, body: body as any, headers: response.headers };
 }
 
 export async function requestCode(h: Harness, email: string) {

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Announcement, ContentItem } from '../../src/core/api';
+import { SERVICE_CODES } from '../domain/catalog';
+import { upsertAnnouncement, upsertContent } from '../domain/content';
+import { call, harness } from './helpers';
+
+describe('public data', () => {
+  test('services list every code in catalogue order with both flags', async () => {
+    const h = harness();
+    const answer = await call(h.app, '/services');
+    assert.deepEqual(answer.body.map((s: { code: string }) => s.code), [...SERVICE_CODES]);
+    for (const service of answer.body) {
+      assert.deepEqual(Object.keys(service).sort(), ['acceptRequests', 'code', 'enabled']);
+      assert.equal(typeof service.enabled, 'boolean');
+    }
+    assert.ok(answer.body.some((s: { acceptRequests: boolean }) => !s.acceptRequests), 'some services are not open yet');
+  });
+
+  test('announcements: per locale, newest first, at most the limit, with a language fallback', async () => {
+    const h = harness();
+    const { db } = h.app.ctx;
+    db.prepare('DELETE FROM announcements').run();
+    for (let day = 1; day <= 25; day++) {
+      const publishedAt = new Date(Date.UTC(2026, 4, day)).toISOString();
+      upsertAnnouncement(db, { slug: `news-${day}`, locale: 'hi', title: `समाचार ${day}`, body: 'पाठ', publishedAt });
+      if (day % 2) upsertAnnouncement(db, { slug: `news-${day}`, locale: 'gu', title: `સમાચાર ${day}`, body: 'લખાણ', publishedAt });
+    }
+    const list: Announcement[] = (await call(h.app, '/announcements?locale=gu&limit=20')).body;
+    assert.equal(list.length, 20);
+    assert.deepEqual(Object.keys(list[0]).sort(), ['body', 'publishedAt', 'slug', 'title']);
+    assert.equal(list[0].slug, 'news-25');
+    assert.equal(list[0].title, 'સમાચાર 25');
+    assert.equal(list[1].title, 'समाचार 24');
+    assert.deepEqual([...list].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt)), list);
+    assert.equal((await call(h.app, '/announcements?locale=en&limit=3')).body.length, 3);
+    for (const query of ['limit=21', 'limit=0', 'locale=fr', 'locale=hi&locale=en']) {
+      assert.equal((await call(h.app, `/announcements?${query}`)).status, 422, query);
+    }
+  });
+
+  test('content falls back to another language and says which one it is', async () => {
+    const h = harness();
+    const ctx = h.app.ctx;
+    upsertContent(ctx, { key: 'test-page', locale: 'hi', displayOrder: 99, icon: 'star', content: { title: 'परीक्षण' } });
+    upsertContent(ctx, { key: 'test-page', locale: 'en', displayOrder: 99, icon: 'star', content: { title: 'Test' } });
+    const items: ContentItem[] = (await call(h.app, '/public/content?platform=app&locale=gu')).body;
+    const item = items.find((entry) => entry.key === 'test-page')!;
+    assert.equal(item.locale, 'hi');
+    assert.deepEqual(item.content, { title: 'परीक्षण' });
+    const english = (await call(h.app, '/public/content?platform=app&locale=en')).body as ContentItem[];
+    assert.equal(english.find((entry) => entry.key === 'test-page')!.locale, 'en');
+    assert.equal(new Set(english.map((entry) => entry.key)).size, english.length, 'one item per key');
+  });
+
+  test('the seed publishes every page the app asks for in every language, at worst as a fallback', async () => {
+    const h = harness();
+    const keys = ['who-we-are', 'story', 'vision', 'mission', 'values', 'contribute', 'employment-network', 'join-mission', 'how-it-works', 'why-join', ...SERVICE_CODES.map((code) => `service-${code}`)];
+    for (const locale of ['hi', 'en', 'gu']) {
+      const items: ContentItem[] = (await call(h.app, `/public/content?platform=app&locale=${locale}`)).body;
+      for (const key of keys) {
+        const item = items.find((entry) => entry.key === key);
+        assert.ok(item?.content.title, `${key} in ${locale}`);
+        if (locale !== 'gu') assert.equal(item.locale, locale, `${key} in ${locale}`);
+      }
+    }
+  });
+
+  test('masters: states with ids, their districts, codes with three labels, castes', async () => {
+    const h = harness();
+    const states = (await call(h.app, '/masters/geography?type=state')).body as { id: string; name: string }[];
+    assert.equal(states.length, 22);
+    assert.deepEqual(Object.keys(states[0]).sort(), ['id', 'name']);
+    const byName = Object.fromEntries(states.map((state) => [state.name, state.id]));
+    for (const name of ['Gujarat', 'Maharashtra', 'Rajasthan', 'Madhya Pradesh', 'Uttar Pradesh', 'Delhi', 'Bihar']) {
+      const districts = (await call(h.app, `/masters/geography?type=district&parentId=${byName[name]}`)).body;
+      assert.ok(districts.length > 5, name);
+    }
+    const empty = [];
+    for (const state of states) {
+      if ((await call(h.app, `/masters/geography?type=district&parentId=${state.id}`)).body.length === 0) empty.push(state.name);
+    }
+    assert.ok(empty.length > 0, 'some states have no list, for the free-text district field');
+    assert.equal((await call(h.app, '/masters/geography?type=district&parentId=XX')).status, 404);
+    assert.equal((await call(h.app, '/masters/geography?type=district')).status, 422);
+    assert.equal((await call(h.app, '/masters/geography?type=planet')).status, 422);
+
+    for (const path of ['/masters/education', '/masters/occupations']) {
+      const entries = (await call(h.app, path)).body;
+      assert.deepEqual(Object.keys(entries[0]).sort(), ['code', 'labelEn', 'labelGu', 'labelHi']);
+    }
+    const castes = (await call(h.app, '/masters/castes')).body;
+    assert.deepEqual(Object.keys(castes[0]).sort(), ['labelEn', 'labelGu', 'labelHi']);
+  });
+});

@@ -1,6 +1,5 @@
 import { useMessages } from '@/i18n';
-import { colors, Screen, Txt } from '@/ui';
-import { BackRow } from '@/ui/BackRow';
+import { BackRow, colors, Screen, Txt } from '@/ui';
 
 import { InfoHub } from './InfoHub';
 

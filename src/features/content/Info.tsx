@@ -5,9 +5,7 @@ import type { ContentItem } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { useSession } from '@/core/session';
 import { useMessages } from '@/i18n';
-import { Button, colors, radius, Reveal, Screen, Txt } from '@/ui';
-import { BackRow } from '@/ui/BackRow';
-import { Skeleton } from '@/ui/Skeleton';
+import { BackRow, Button, colors, radius, Reveal, Screen, Skeleton, Txt } from '@/ui';
 
 import { Bullet } from './Bullet';
 import { cardStyle } from './cardStyle';

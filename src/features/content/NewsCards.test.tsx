@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/errors';
-import { Skeleton } from '@/ui/Skeleton';
+import { Skeleton } from '@/ui';
 
 import { NewsCards } from './NewsCards';
 import { announcement, freshClient, pending, setLocale, wrapperFor } from './testing';

@@ -6,8 +6,7 @@ import type { Announcement } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { useMessages } from '@/i18n';
 import { formatDate } from '@/i18n/format';
-import { Button, colors, PressableScale, radius, Txt } from '@/ui';
-import { Skeleton } from '@/ui/Skeleton';
+import { Button, colors, PressableScale, radius, Skeleton, Txt } from '@/ui';
 
 import { useAnnouncements } from './useAnnouncements';
 

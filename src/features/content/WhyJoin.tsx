@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '@/core/session';
 import { SERVICES, serviceLabel, useOpenServices, type Service } from '@/features/requests';
 import { useMessages, type Catalog } from '@/i18n';
-import { Button, colors, PressableScale, radius, Reveal, Screen, TOUCH, Txt } from '@/ui';
+import { Button, colors, PressableScale, Reveal, Screen, TOUCH, Txt } from '@/ui';
 
+import { cardStyle } from './cardStyle';
 import { useFoundation, type GetContent } from './useFoundation';
 
 const MAX_REVEAL_INDEX = 3;
@@ -153,15 +154,7 @@ const styles = StyleSheet.create({
   backRow: { flexDirection: 'row', marginLeft: -12 },
   back: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   heading: { marginTop: 20, marginBottom: 2 },
-  card: {
-    gap: 8,
-    marginTop: 10,
-    padding: 14,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: cardStyle,
   serviceHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   disc: {
     width: 48,

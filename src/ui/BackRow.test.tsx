@@ -1,5 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { messagesFor } from '@/i18n';
+
 import { BackRow } from './BackRow';
 
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -15,7 +17,7 @@ describe('BackRow', () => {
   ] as const)('%s', async (_, canGoBack, called) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     render(<BackRow />);
-    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.press(screen.getByRole('button', { name: messagesFor('hi').common.back }));
     expect(mockRouter[called]).toHaveBeenCalledTimes(1);
     expect(mockRouter[called === 'back' ? 'replace' : 'back']).not.toHaveBeenCalled();
     if (called === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/');

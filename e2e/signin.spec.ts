@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { en } from '../src/i18n/catalogs/en';
+import { gu } from '../src/i18n/catalogs/gu';
+import { hi } from '../src/i18n/catalogs/hi';
+
+import { apiSignIn, expect, openSignedIn, readOtp, test, uniqueEmail } from './support';
+
+async function requestCode(page: Page, email: string, button: string = en.login.getOtp) {
+  await page.getByRole('textbox', { name: en.login.emailPlaceholder }).fill(email);
+  const sentAt = Date.now();
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/otp$/);
+  await expect(page.getByText(en.otp.emailTitle)).toBeVisible();
+  return sentAt;
+}
+
+async function typeCode(page: Page, code: string) {
+  const field = page.getByLabel('One-time password');
+  await field.click();
+  await field.pressSequentially(code);
+}
+
+test('a first visit goes through the onboarding in Gujarati to the login', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByText(hi.onboarding.language)).toBeVisible();
+
+  await page.getByRole('radio', { name: 'ગુજરાતી' }).click();
+  await expect(page.getByText(gu.onboarding.language)).toBeVisible();
+  await expect(page.getByText(gu.onboarding.slides[0].title)).toBeVisible();
+  await expect(page.getByLabel('1 / 3')).toBeVisible();
+
+  await page.getByRole('button', { name: gu.common.continue }).click();
+  await expect(page.getByLabel('2 / 3')).toBeVisible();
+  await expect(page.getByText(gu.onboarding.slides[1].title)).toBeInViewport();
+  await page.getByRole('button', { name: gu.common.continue }).click();
+  await expect(page.getByLabel('3 / 3')).toBeVisible();
+  await expect(page.getByText(gu.onboarding.slides[2].title)).toBeInViewport();
+
+  await page.getByRole('button', { name: gu.onboarding.start }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByText(gu.login.welcome, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: gu.login.getOtp })).toBeVisible();
+});
+
+test('the language and the finished onboarding survive a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByRole('radio', { name: 'ગુજરાતી' }).click();
+  await page.getByRole('button', { name: gu.common.skip }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  await page.reload();
+  await expect(page.getByText(gu.login.welcome, { exact: true })).toBeVisible();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByRole('radio', { name: 'ગુજરાતી', checked: true })).toBeVisible();
+});
+
+test('a new address is verified by its code and goes on to registration', async ({ page }) => {
+  const email = uniqueEmail('newcomer');
+  await openSignedIn(page, null, { locale: 'en', path: '/auth/login' });
+  await requestCode(page, `  ${email.toUpperCase()} `, en.login.newMember);
+  await expect(page.getByText(/^We emailed a 6-digit code to \S+•••@example\.org\./)).toBeVisible();
+
+  await typeCode(page, await readOtp(email));
+  await expect(page).toHaveURL(/\/auth\/register$/);
+});
+
+test('a known member signs in with the mailed code and lands on the home tab', async ({ page }) => {
+  const email = uniqueEmail('returning');
+  await apiSignIn(email);
+  await openSignedIn(page, null, { locale: 'en', path: '/auth/login' });
+  const sentAt = await requestCode(page, email);
+
+  await typeCode(page, await readOtp(email, { newerThan: sentAt - 1000 }));
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: en.tabs.home, selected: true })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(5);
+});
+
+test('a wrong code shows the error and empties the boxes', async ({ page }) => {
+  const email = uniqueEmail('wrong-code');
+  await openSignedIn(page, null, { locale: 'en', path: '/auth/login' });
+  await requestCode(page, email);
+  const code = await readOtp(email);
+  const wrong = code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
+
+  await typeCode(page, wrong);
+  await expect(page.getByText(en.otp.invalid)).toBeVisible();
+  await expect(page.getByLabel('One-time password')).toHaveValue('');
+  await expect(page).toHaveURL(/\/auth\/otp$/);
+
+  // The right code still works after a wrong one.
+  await typeCode(page, code);
+  await expect(page).toHaveURL(/\/auth\/register$/);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the start screen leaves after a short moment', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+    // 300 ms, against 2100 ms without reduced motion; the margin absorbs a slow machine.
+    expect(Date.now() - shownAt).toBeLessThan(1500);
+  });
+});

@@ -6,13 +6,13 @@ export const gu = {
 
   common: {
     continue: 'આગળ વધો',
-    back: 'પાછળ',
+    back: 'પાછા',
     skip: 'છોડો',
     retry: 'ફરી પ્રયાસ કરો',
     cancel: 'રદ કરો',
     optional: 'વૈકલ્પિક',
     loading: 'લોડ થઈ રહ્યું છે…',
-    offline: 'લાગે છે કે તમે ઑફલાઇન છો. તમારું ઇન્ટરનેટ કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
+    offline: 'લાગે છે કે તમે ઓફલાઇન છો. તમારું ઇન્ટરનેટ કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
     genericError: 'કંઈક ખોટું થયું. કૃપા કરીને ફરી પ્રયાસ કરો.',
     comingSoon: 'ટૂંક સમયમાં',
     devNotice: 'ડેવલપમેન્ટ મોડ: કોઈ સાચો SMS મોકલવામાં આવતો નથી.',
@@ -94,7 +94,7 @@ export const gu = {
     male: 'પુરુષ',
     female: 'સ્ત્રી',
     other: 'અન્ય',
-    preferNot: 'જણાવવા માંગતા નથી',
+    preferNot: 'જણાવવું નથી',
     email: 'ઈમેલ',
     emailPh: 'ઈમેલ લખો',
     marital: 'વૈવાહિક સ્થિતિ',
@@ -118,7 +118,7 @@ export const gu = {
     designation: 'હોદ્દો',
     skills: 'કૌશલ્ય',
     seva: 'સેવામાં રુચિ',
-    interestsHelp: 'જે ક્ષેત્રોમાં તમે યોગદાન આપવા માંગો છો તે પસંદ કરો.',
+    interestsHelp: 'જે ક્ષેત્રોમાં તમે યોગદાન આપવા ઇચ્છો છો તે પસંદ કરો.',
     availability: 'તમારો અનુકૂળ સમય',
     referral: 'રેફરલ કોડ',
     termsConsent: 'હું ઉપયોગની શરતો સ્વીકારું છું',
@@ -314,7 +314,7 @@ export const gu = {
         points: [
           'ધોરણ 10 કે 12 પછી પ્રવાહની પસંદગી',
           'સ્પર્ધાત્મક પરીક્ષાઓની તૈયારી',
-          'એ ક્ષેત્રના જાણકાર સાથે વાતચીત',
+          'તે ક્ષેત્રના જાણકાર વ્યક્તિ સાથે વાતચીત',
         ],
       },
       volunteer: {
@@ -359,7 +359,7 @@ export const gu = {
   },
 
   profileEdit: {
-    title: 'પ્રોફાઇલમાં ફેરફાર',
+    title: 'પ્રોફાઇલમાં ફેરફાર કરો',
     photo: 'પ્રોફાઇલ ફોટો',
     photoHelp: 'વૈકલ્પિક. ફોટો તમારા સદસ્યતા કાર્ડ પર દેખાય છે, જાહેર ચકાસણી પેજ પર નહીં.',
     photoAdd: 'ફોટો ઉમેરો',
@@ -403,7 +403,7 @@ export const gu = {
     // Indexed by a document's status.
     status: {
       PENDING: 'સમીક્ષા બાકી',
-      VERIFIED: 'ચકાસાયેલ',
+      VERIFIED: 'ચકાસાઈ ગયો',
       REJECTED: 'સ્વીકારાયો નથી',
     },
     // Indexed by the member's identity status.

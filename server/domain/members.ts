@@ -72,11 +72,11 @@ export function searchMembers(db: Db, query?: string): MemberRow[] {
   return db
     .prepare(
       `SELECT ${COLUMNS} FROM members
-       WHERE full_name LIKE ?1 ESCAPE '\\' OR sign_in_email LIKE ?1 ESCAPE '\\' OR membership_no LIKE ?1 ESCAPE '\\'
-          OR public_id = ?2 OR contact_mobile LIKE ?1 ESCAPE '\\' OR city LIKE ?1 ESCAPE '\\'
+       WHERE full_name LIKE @like ESCAPE '\\' OR sign_in_email LIKE @like ESCAPE '\\' OR membership_no LIKE @like ESCAPE '\\'
+          OR public_id = @exact OR contact_mobile LIKE @like ESCAPE '\\' OR city LIKE @like ESCAPE '\\'
        ORDER BY id DESC`,
     )
-    .all(like, query) as MemberRow[];
+    .all({ like, exact: query }) as MemberRow[];
 }
 
 /** The member's identity status follows their documents: one verified document is enough. */

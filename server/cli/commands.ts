@@ -1,0 +1,271 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { z } from 'zod';
+
+import type { DocumentType, MemberStatus, RequestStatus } from '../../src/core/api';
+import type { Ctx } from '../context';
+import { writeTx } from '../db';
+import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../domain/catalog';
+import { upsertAnnouncement, upsertContent } from '../domain/content';
+import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
+import { type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
+import { allRequests, requestByReference, teamReply, teamSetStatus } from '../domain/requests';
+import { ApiFailure } from '../errors';
+import { locale, text } from '../validation';
+import { type Args, table } from './format';
+
+export class CliError extends Error {}
+
+export type Io = { out: (line: string) => void };
+
+export const HELP = `QEMA operator commands: npm run admin -- <command>
+
+Members (<member> is a sign-in e-mail, a membership number or a public id)
+  members list [--status ACTIVE|PENDING_REVIEW|SUSPENDED] [--json]
+  members find <query> [--json]         name, e-mail, number, mobile or city
+  members activate <member>
+  members suspend <member>
+
+Identity documents (<TYPE>: ${DOCUMENT_TYPES.join(', ')})
+  kyc list [--pending] [--json]
+  kyc verify <member> <TYPE>
+  kyc reject <member> <TYPE> --reason "<text>"
+  kyc export <member> <TYPE> <file.jpg>  writes the decrypted picture; delete it after viewing
+
+Requests (<id> is the request id or its number, e.g. REQ-2026-00012)
+  requests list [--member <member>] [--status <STATUS>] [--json]
+  requests status <id> <STATUS> [--note "<text>"]
+  requests reply <id> "<text>"           a message to the member from the team
+
+Content
+  announce <file.json>                   one announcement or a list: {slug, locale, title, body, publishedAt?}
+  content publish <file.json>            one item or a list: {key, locale, displayOrder, icon, imageUrl?, content}
+
+  help                                   this text
+
+Settings are read from the environment as by the server (QEMA_DB, QEMA_DATA_KEY, ...).
+`;
+
+function member(ctx: Ctx, reference: string | undefined): MemberRow {
+  if (!reference) throw new CliError('name a member: e-mail, membership number or public id');
+  const row = memberByReference(ctx.db, reference);
+  if (!row) throw new CliError(`no member matches "${reference}"`);
+  return row;
+}
+
+function documentType(value: string | undefined): DocumentType {
+  const type = value?.toUpperCase();
+  if (!type || !(DOCUMENT_TYPES as readonly string[]).includes(type)) throw new CliError(`document type must be one of ${DOCUMENT_TYPES.join(', ')}`);
+  return type as DocumentType;
+}
+
+function requestStatus(value: string | undefined): RequestStatus {
+  const status = value?.toUpperCase();
+  if (!status || !(REQUEST_STATUSES as readonly string[]).includes(status)) throw new CliError(`status must be one of ${REQUEST_STATUSES.join(', ')}`);
+  return status as RequestStatus;
+}
+
+function cleanText(value: string | undefined, what: string, min: number, max: number): string {
+  const parsed = text(min, max, { multiline: true }).safeParse(value ?? '');
+  if (!parsed.success) throw new CliError(`${what} must be ${min} to ${max} characters of plain text`);
+  return parsed.data;
+}
+
+function readJson(file: string | undefined): unknown {
+  if (!file) throw new CliError('name a JSON file');
+  let raw: string;
+  try {
+    raw = readFileSync(file, 'utf8');
+  } catch {
+    throw new CliError(`cannot read ${file}`);
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new CliError(`${file} is not valid JSON`);
+  }
+}
+
+function parseFile<T>(schema: z.ZodType<T>, value: unknown, file: string): T[] {
+  const parsed = z.union([schema.array(), schema]).safeParse(value);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new CliError(`${file}: ${issue.path.join('.') || 'top level'}: ${issue.message}`);
+  }
+  return Array.isArray(parsed.data) ? parsed.data : [parsed.data as T];
+}
+
+const announcementSchema = z.strictObject({
+  slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'slug must be kebab case'),
+  locale,
+  title: text(1, 200),
+  body: text(1, 4000, { multiline: true }),
+  publishedAt: z.iso.datetime({ offset: true }).optional(),
+});
+
+const sectionSchema = z.strictObject({
+  heading: text(1, 200).optional(),
+  text: text(1, 8000, { multiline: true }).optional(),
+  items: z.array(text(1, 1000, { multiline: true })).optional(),
+});
+
+const contentSchema = z.strictObject({
+  key: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'key must be kebab case'),
+  locale,
+  displayOrder: z.number().int().min(0).max(10_000),
+  icon: z.string().regex(/^[a-z-]{1,40}$/),
+  imageUrl: z.string().regex(/^(https:\/\/|\/)[^\s"'<>]*$/, 'imageUrl must be an https address or a site path').optional(),
+  content: z.strictObject({
+    title: text(1, 200),
+    summary: text(1, 4000, { multiline: true }).optional(),
+    sections: z.array(sectionSchema).optional(),
+    ctaLabel: text(1, 100).optional(),
+    ctaLink: z.string().regex(/^(https:\/\/|\/)[^\s"'<>]*$/).optional(),
+  }),
+});
+
+const memberLine = (row: MemberRow) => `${row.membership_no} (${row.full_name})`;
+
+function listMembers(rows: MemberRow[], args: Args, io: Io): void {
+  const records = rows.map((row) => ({
+    membershipNo: row.membership_no,
+    status: row.status,
+    fullName: row.full_name,
+    email: row.sign_in_email ?? '',
+    mobile: row.contact_mobile ?? row.sign_in_mobile ?? '',
+    city: [row.city, row.state].filter(Boolean).join(', '),
+    joinedAt: row.joined_at.slice(0, 10),
+    publicId: row.public_id,
+  }));
+  if (args.flags.json) return io.out(JSON.stringify(records, null, 2));
+  io.out(records.length ? table(records) : 'No members.');
+}
+
+function changeMemberStatus(ctx: Ctx, args: Args, io: Io, status: MemberStatus, verb: string): void {
+  const row = member(ctx, args.positional[2]);
+  if (row.status === status) return io.out(`${memberLine(row)} is already ${status}.`);
+  const updated = writeTx(ctx.db, () => setMemberStatus(ctx, row, status));
+  io.out(`${verb} ${memberLine(updated)}: ${row.status} → ${updated.status}.`);
+}
+
+function rethrowAsCli(error: unknown): never {
+  if (error instanceof ApiFailure) {
+    const reasons: Record<string, string> = {
+      not_found: 'no such request',
+      conflict: 'the request is not in a status that allows this',
+      status_not_allowed: 'the team cannot set that status',
+    };
+    throw new CliError(reasons[error.code] ?? error.code);
+  }
+  throw error;
+}
+
+export function run(ctx: Ctx, args: Args, io: Io): void {
+  const [area, action] = args.positional;
+  const key = action && !['announce', 'help'].includes(area) ? `${area} ${action}` : area;
+  switch (key) {
+    case undefined:
+    case 'help':
+      return io.out(HELP);
+
+    case 'members list': {
+      const status = args.options.status?.toUpperCase();
+      return listMembers(searchMembers(ctx.db).filter((row) => !status || row.status === status), args, io);
+    }
+    case 'members find': {
+      const query = args.positional[2];
+      if (!query) throw new CliError('members find needs a query');
+      return listMembers(searchMembers(ctx.db, query), args, io);
+    }
+    case 'members activate':
+      return changeMemberStatus(ctx, args, io, 'ACTIVE', 'Activated');
+    case 'members suspend':
+      return changeMemberStatus(ctx, args, io, 'SUSPENDED', 'Suspended');
+
+    case 'kyc list': {
+      const rows = listDocuments(ctx.db, Boolean(args.flags.pending));
+      if (args.flags.json) return io.out(JSON.stringify(rows, null, 2));
+      return io.out(rows.length ? table(rows.map((row) => ({ ...row, reason: row.reason ?? '' }))) : 'No documents.');
+    }
+    case 'kyc verify':
+    case 'kyc reject': {
+      const row = member(ctx, args.positional[2]);
+      const type = documentType(args.positional[3]);
+      const isVerify = action === 'verify';
+      const reason = isVerify ? undefined : cleanText(args.options.reason, '--reason', 3, 500);
+      const found = writeTx(ctx.db, () => reviewDocument(ctx, row, type, isVerify ? 'VERIFIED' : 'REJECTED', reason));
+      if (!found) throw new CliError(`${memberLine(row)} has no ${type} document`);
+      return io.out(`${type} of ${memberLine(row)} ${isVerify ? 'verified' : `rejected: ${reason}`}.`);
+    }
+    case 'kyc export': {
+      const row = member(ctx, args.positional[2]);
+      const type = documentType(args.positional[3]);
+      const file = args.positional[4];
+      if (!file) throw new CliError('kyc export needs a file to write, e.g. document.jpg');
+      const picture = openDocument(ctx, row, type);
+      if (!picture) throw new CliError(`${memberLine(row)} has no ${type} document`);
+      try {
+        // Never overwrite: an existing file may be something else entirely.
+        writeFileSync(file, picture, { mode: 0o600, flag: 'wx' });
+      } catch (error) {
+        throw new CliError(`cannot write ${file}: ${(error as NodeJS.ErrnoException).code ?? 'error'}`);
+      }
+      return io.out(`Wrote ${type} of ${memberLine(row)} to ${file} (${picture.length} bytes). Delete it after viewing.`);
+    }
+
+    case 'requests list': {
+      const filter = {
+        memberId: args.options.member ? member(ctx, args.options.member).id : undefined,
+        status: args.options.status ? requestStatus(args.options.status) : undefined,
+      };
+      const rows = allRequests(ctx.db, filter);
+      if (args.flags.json) return io.out(JSON.stringify(rows, null, 2));
+      return io.out(rows.length ? table(rows.map((row) => ({ ...row, createdAt: row.createdAt.slice(0, 16).replace('T', ' ') }))) : 'No requests.');
+    }
+    case 'requests status': {
+      const reference = args.positional[2];
+      if (!reference) throw new CliError('requests status needs a request id or number');
+      const status = requestStatus(args.positional[3]);
+      const note = args.options.note === undefined ? undefined : cleanText(args.options.note, '--note', 1, 1000);
+      let record;
+      try {
+        record = writeTx(ctx.db, () => teamSetStatus(ctx, reference, status, note));
+      } catch (error) {
+        rethrowAsCli(error);
+      }
+      return io.out(`${record.requestNo} is now ${record.status}${note ? ` (${note})` : ''}.`);
+    }
+    case 'requests reply': {
+      const reference = args.positional[2];
+      if (!reference) throw new CliError('requests reply needs a request id or number');
+      if (!requestByReference(ctx.db, reference)) throw new CliError('no such request');
+      const body = cleanText(args.positional[3], 'the message', 1, 2000);
+      let record;
+      try {
+        record = writeTx(ctx.db, () => teamReply(ctx, reference, body));
+      } catch (error) {
+        rethrowAsCli(error);
+      }
+      return io.out(`Replied to ${record.requestNo}; it has ${record.messages.length} message(s).`);
+    }
+
+    case 'announce': {
+      const file = args.positional[1];
+      const items = parseFile(announcementSchema, readJson(file), file!);
+      writeTx(ctx.db, () => {
+        for (const item of items) upsertAnnouncement(ctx.db, { ...item, publishedAt: item.publishedAt ?? new Date(ctx.now()).toISOString() });
+      });
+      return io.out(`Published ${items.length} announcement(s): ${items.map((item) => `${item.slug} (${item.locale})`).join(', ')}.`);
+    }
+    case 'content publish': {
+      const file = args.positional[2];
+      const items = parseFile(contentSchema, readJson(file), file!);
+      writeTx(ctx.db, () => {
+        for (const item of items) upsertContent(ctx, item);
+      });
+      return io.out(`Published ${items.length} content item(s): ${items.map((item) => `${item.key} (${item.locale})`).join(', ')}.`);
+    }
+
+    default:
+      throw new CliError(`unknown command "${args.positional.join(' ')}"; run "npm run admin -- help"`);
+  }
+}

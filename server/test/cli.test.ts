@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { CliError, run } from '../cli/commands';
+import { parseArgs } from '../cli/format';
+import { call, harness, jpeg, newMember, TEST_KEY, tempDir } from './helpers';
+
+function admin(h: ReturnType<typeof harness>, ...argv: string[]): string {
+  const lines: string[] = [];
+  run(h.app.ctx, parseArgs(argv), { out: (line) => lines.push(line) });
+  return lines.join('\n');
+}
+
+describe('operator commands', () => {
+  test('members: list, find, activate and suspend by e-mail, number or public id', async () => {
+    const h = harness();
+    const { member, accessToken } = await newMember(h, 'op@example.org');
+    await newMember(h, 'other@example.org');
+
+    const listed = admin(h, 'members', 'list').split('\n');
+    assert.match(listed[0], /^membershipNo\s+status\s+fullName/);
+    assert.equal(listed.length, 4);
+    assert.equal(JSON.parse(admin(h, 'members', 'find', 'op@', '--json')).length, 1);
+
+    assert.equal(admin(h, 'members', 'activate', member.membershipNo.toLowerCase()), `Activated ${member.membershipNo} (Asha Patel): PENDING_REVIEW → ACTIVE.`);
+    assert.equal((await call(h.app, '/members/me', { token: accessToken })).body.status, 'ACTIVE');
+    assert.match(admin(h, 'members', 'suspend', member.publicId), /ACTIVE → SUSPENDED/);
+    assert.match(admin(h, 'members', 'suspend', 'OP@example.org'), /already SUSPENDED/);
+    assert.throws(() => admin(h, 'members', 'activate', 'ghost@example.org'), CliError);
+  });
+
+  test('kyc: list pending, verify, reject with a reason, export the decrypted picture', async () => {
+    const h = harness();
+    const { member, accessToken: token } = await newMember(h, 'doc@example.org');
+    const data = jpeg(800, 0x33);
+    await call(h.app, '/members/me/kyc/PAN', { method: 'PUT', token, body: { data, consent: true, masked: false } });
+    await call(h.app, '/members/me/kyc/PASSPORT', { method: 'PUT', token, body: { data, consent: true, masked: false } });
+    assert.equal(JSON.parse(admin(h, 'kyc', 'list', '--pending', '--json')).length, 2);
+
+    admin(h, 'kyc', 'verify', 'doc@example.org', 'pan');
+    admin(h, 'kyc', 'reject', member.membershipNo, 'PASSPORT', '--reason', 'Photo page is cut off');
+    assert.throws(() => admin(h, 'kyc', 'reject', member.membershipNo, 'PASSPORT'), /--reason/);
+    assert.throws(() => admin(h, 'kyc', 'verify', member.membershipNo, 'VOTER_ID'), /no VOTER_ID document/);
+    const kyc = (await call(h.app, '/members/me/kyc', { token })).body;
+    assert.equal(kyc.identityStatus, 'VERIFIED');
+    assert.deepEqual(kyc.documents[1], { type: 'PASSPORT', status: 'REJECTED', uploadedAt: kyc.documents[1].uploadedAt, reason: 'Photo page is cut off' });
+    assert.equal(JSON.parse(admin(h, 'kyc', 'list', '--pending', '--json')).length, 0);
+
+    const file = path.join(tempDir(), 'pan.jpg');
+    admin(h, 'kyc', 'export', member.publicId, 'PAN', file);
+    assert.deepEqual(readFileSync(file), Buffer.from(data, 'base64'));
+    assert.throws(() => admin(h, 'kyc', 'export', member.publicId, 'PAN', file), /cannot write/);
+  });
+
+  test('requests: list, move through statuses with a note, reply as the team', async () => {
+    const h = harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+    const { accessToken: token } = await newMember(h, 'req@example.org');
+    const created = await call(h.app, '/requests', {
+      token,
+      body: { category: 'education', title: 'Books for college', description: 'Need engineering books', assistanceNeeded: 'Books', urgency: 'NORMAL', contactMethod: 'PHONE' },
+    });
+    const { requestNo, id } = created.body;
+
+    assert.match(admin(h, 'requests', 'list', '--member', 'req@example.org'), new RegExp(requestNo));
+    assert.equal(JSON.parse(admin(h, 'requests', 'list', '--status', 'RESOLVED', '--json')).length, 0);
+    assert.equal(admin(h, 'requests', 'status', requestNo, 'under_review', '--note', 'Checking with the college'), `${requestNo} is now UNDER_REVIEW (Checking with the college).`);
+    admin(h, 'requests', 'reply', id, 'Please send the book list.');
+    assert.throws(() => admin(h, 'requests', 'status', requestNo, 'DONE'), /status must be one of/);
+    assert.throws(() => admin(h, 'requests', 'status', requestNo, 'UNDER_REVIEW'), /not in a status/);
+    assert.throws(() => admin(h, 'requests', 'reply', 'REQ-0000-00000', 'Hello'), /no such request/);
+
+    const record = (await call(h.app, `/requests/${id}`, { token })).body;
+    assert.deepEqual(record.timeline.at(-1), { status: 'UNDER_REVIEW', at: record.timeline.at(-1).at, note: 'Checking with the college' });
+    assert.deepEqual(record.messages.map((m: { author: string }) => m.author), ['team']);
+  });
+
+  test('announce and content publish read JSON files and refuse bad ones', async () => {
+    const h = harness();
+    const dir = tempDir();
+    const news = path.join(dir, 'news.json');
+    writeFileSync(news, JSON.stringify([{ slug: 'camp-2026', locale: 'en', title: 'Health camp', body: 'Free check-ups on Sunday.' }]));
+    assert.match(admin(h, 'announce', news), /Published 1 announcement/);
+    assert.equal((await call(h.app, '/announcements?locale=en&limit=1')).body[0].slug, 'camp-2026');
+
+    const page = path.join(dir, 'page.json');
+    writeFileSync(page, JSON.stringify({ key: 'volunteer-days', locale: 'gu', displayOrder: 50, icon: 'heart', content: { title: 'સેવા દિવસ' } }));
+    admin(h, 'content', 'publish', page);
+    const items = (await call(h.app, '/public/content?platform=app&locale=gu')).body;
+    assert.equal(items.find((item: { key: string }) => item.key === 'volunteer-days').content.title, 'સેવા દિવસ');
+
+    const bad = path.join(dir, 'bad.json');
+    for (const content of ['{nope', JSON.stringify({ slug: 'Bad Slug', locale: 'en', title: 't', body: 'b' }), JSON.stringify({ slug: 'x', locale: 'fr', title: 't', body: 'b' })]) {
+      writeFileSync(bad, content);
+      assert.throws(() => admin(h, 'announce', bad), CliError);
+    }
+    writeFileSync(bad, JSON.stringify({ key: 'x', locale: 'en', displayOrder: 1, icon: 'star', imageUrl: 'javascript:alert(1)', content: { title: 'X' } }));
+    assert.throws(() => admin(h, 'content', 'publish', bad), /imageUrl/);
+  });
+
+  test('the command line works on the file the running server holds open', async () => {
+    const dir = tempDir();
+    const env = { ...process.env, QEMA_DB: path.join(dir, 'qema.db'), QEMA_DATA_KEY: TEST_KEY };
+    const h = harness({ QEMA_DB: env.QEMA_DB });
+    const { member, accessToken } = await newMember(h, 'live@example.org');
+    const cli = (...argv: string[]) => spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'cli.ts'), ...argv], { env, encoding: 'utf8' });
+
+    const activated = cli('members', 'activate', member.membershipNo);
+    assert.equal(activated.status, 0, activated.stderr);
+    assert.match(activated.stdout, /PENDING_REVIEW → ACTIVE/);
+    assert.equal((await call(h.app, '/members/me', { token: accessToken })).body.status, 'ACTIVE');
+
+    const failed = cli('kyc', 'verify', member.membershipNo, 'PAN');
+    assert.equal(failed.status, 1);
+    assert.match(failed.stderr, /^error: .*no PAN document/);
+    assert.equal(failed.stdout, '');
+    await h.app.close();
+  });
+});

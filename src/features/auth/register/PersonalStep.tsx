@@ -1,0 +1,117 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useFlow } from '@/core/session';
+import { useMessages } from '@/i18n';
+import { fmt } from '@/i18n/format';
+import { CheckRow } from '@/ui/CheckRow';
+import { RadioGroup } from '@/ui/RadioGroup';
+import { Select } from '@/ui/Select';
+import { TextField } from '@/ui/TextField';
+import { colors } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
+
+import { maritalOptions, useMasters } from '../masters';
+import { formatDobInput, type RegisterForm } from '../registration';
+
+import { Heading } from './Heading';
+import type { StepProps } from './types';
+
+type Props = StepProps & { isEmailVerified: boolean };
+
+export function PersonalStep({ form, update, errorOf, isEmailVerified }: Props) {
+  const m = useMessages();
+  const identifier = useFlow((s) => s.identifier);
+  const { castes } = useMasters();
+  const genders = [
+    { value: 'male', label: m.register.male },
+    { value: 'female', label: m.register.female },
+    { value: 'other', label: m.register.other },
+  ];
+
+  return (
+    <>
+      <Heading icon="person-outline" title={m.register.personal} />
+      <TextField
+        label={m.register.fullName}
+        required
+        placeholder={m.register.fullNamePh}
+        autoComplete="name"
+        textContentType="name"
+        value={form.fullName}
+        onChangeText={(t) => update('fullName', t)}
+        error={errorOf('fullName')}
+      />
+      <TextField
+        label={m.register.dob}
+        optional={m.common.optional}
+        placeholder={m.register.dobPh}
+        keyboardType="number-pad"
+        maxLength={10}
+        value={form.dob}
+        onChangeText={(t) => update('dob', formatDobInput(t))}
+        error={errorOf('dob')}
+      />
+      {form.dob === '' ? (
+        <CheckRow
+          label={m.register.adultDeclare}
+          checked={form.adultDeclared}
+          onChange={(v) => update('adultDeclared', v)}
+          error={errorOf('adultDeclared')}
+        />
+      ) : null}
+      <View style={styles.group}>
+        <Txt weight="semibold">
+          {m.register.gender}{' '}
+          <Txt size="sm" color={colors.muted}>
+            {`(${m.common.optional})`}
+          </Txt>
+        </Txt>
+        <RadioGroup
+          value={form.gender ?? ''}
+          options={genders}
+          onChange={(v) => update('gender', v as RegisterForm['gender'])}
+        />
+      </View>
+      {isEmailVerified ? (
+        <TextField label={m.register.emailVerified} value={identifier} editable={false} />
+      ) : (
+        <TextField
+          label={m.register.email}
+          optional={m.common.optional}
+          placeholder={m.register.emailPh}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={form.email}
+          onChangeText={(t) => update('email', t)}
+          error={errorOf('email')}
+        />
+      )}
+      <Select
+        label={m.register.marital}
+        optional={m.common.optional}
+        placeholder={m.register.select}
+        value={form.marital ?? ''}
+        options={maritalOptions(m)}
+        onChange={(v) => update('marital', v as RegisterForm['marital'])}
+      />
+      <Select
+        label={m.caste.label}
+        optional={m.common.optional}
+        placeholder={m.register.select}
+        value={form.caste ?? ''}
+        options={castes}
+        onChange={(v) => update('caste', v)}
+        search={{ placeholder: m.caste.search, custom: (q) => fmt(m.caste.use, { q }), clear: m.caste.clear }}
+      />
+      <Txt size="xs" color={colors.muted}>
+        {m.caste.help}
+      </Txt>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 6 },
+});

@@ -1,0 +1,268 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { api, type Gender, type Locale, type MaritalStatus, type RegisterBody } from '@/core/api';
+import { usePrefs } from '@/core/prefs';
+import { useFlow, useSession } from '@/core/session';
+
+import {
+  addressSchema,
+  consentSchema,
+  dobToIso,
+  fieldErrors,
+  mobileSchema,
+  personalSchema,
+  toE164,
+  type FieldErrors,
+} from './validation';
+
+export type RegisterForm = {
+  fullName: string;
+  /** DD/MM/YYYY or part of it, as shown. */
+  dob: string;
+  adultDeclared: boolean;
+  gender: Exclude<Gender, 'prefer_not'> | null;
+  /** Asked only when verified by mobile. */
+  email: string;
+  marital: MaritalStatus | null;
+  /** The English caste label or a typed text; empty after "leave blank". */
+  caste: string | null;
+  /** Ten digits; asked only when verified by e-mail. */
+  contactMobile: string;
+  state: string | null;
+  district: string;
+  city: string;
+  block: string;
+  pin: string;
+  addressLine: string;
+  education: string | null;
+  occupation: string | null;
+  organization: string;
+  designation: string;
+  skills: string;
+  interests: string[];
+  availability: string | null;
+  referral: string;
+  terms: boolean;
+  privacy: boolean;
+  processing: boolean;
+  promo: boolean;
+};
+
+export const INITIAL_FORM: RegisterForm = {
+  fullName: '',
+  dob: '',
+  adultDeclared: false,
+  gender: null,
+  email: '',
+  marital: null,
+  caste: null,
+  contactMobile: '',
+  state: null,
+  district: '',
+  city: '',
+  block: '',
+  pin: '',
+  addressLine: '',
+  education: null,
+  occupation: null,
+  organization: '',
+  designation: '',
+  skills: '',
+  interests: [],
+  availability: null,
+  referral: '',
+  terms: false,
+  privacy: false,
+  processing: false,
+  promo: false,
+};
+
+export const LAST_STEP = 3;
+
+// ---------------------------------------------------------------- input filters
+
+/** Keeps the ASCII digits, at most `max` of them. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** Rebuilds a typed date of birth as DD/MM/YYYY from its first eight digits. */
+export function formatDobInput(text: string): string {
+  const digits = digitsOnly(text, 8);
+  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4, 8)].filter((g) => g !== '').join('/');
+}
+
+/** A chosen interest is removed; another one is appended. */
+export function toggleInterest(interests: readonly string[], code: string): string[] {
+  return interests.includes(code) ? interests.filter((c) => c !== code) : [...interests, code];
+}
+
+// ---------------------------------------------------------------- checks and body
+
+/** The errors of one step's fields; empty when the step may be left forwards. */
+export function stepErrors(step: number, form: RegisterForm, isEmailVerified: boolean): FieldErrors {
+  switch (step) {
+    case 0:
+      return fieldErrors(
+        personalSchema.safeParse({
+          fullName: form.fullName,
+          dob: form.dob,
+          email: form.email,
+          adultDeclared: form.adultDeclared,
+        }),
+      );
+    case 1: {
+      const errors = fieldErrors(
+        addressSchema.safeParse({ state: form.state ?? '', district: form.district, city: form.city, pin: form.pin }),
+      );
+      if (isEmailVerified && !mobileSchema.safeParse(form.contactMobile).success) errors.contactMobile = 'mobile';
+      return errors;
+    }
+    case 3:
+      return fieldErrors(
+        consentSchema.safeParse({ terms: form.terms, privacy: form.privacy, processing: form.processing }),
+      );
+    default:
+      return {};
+  }
+}
+
+/** "reg-", the time in base 36, "-", about ten random base-36 digits. Not a secret. */
+export function makeIdempotencyKey(now: number = Date.now(), random: () => number = Math.random): string {
+  let tail = '';
+  while (tail.length < 10) tail += random().toString(36).slice(2);
+  return `reg-${now.toString(36)}-${tail.slice(0, 10)}`;
+}
+
+type BodyContext = { isEmailVerified: boolean; locale: Locale; idempotencyKey: string };
+
+// Optional texts travel trimmed, and not at all when empty.
+function optionalText(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function orUndefined<T>(value: T | null): T | undefined {
+  return value === null ? undefined : value;
+}
+
+export function buildRegisterBody(form: RegisterForm, { isEmailVerified, locale, idempotencyKey }: BodyContext): RegisterBody {
+  const body: RegisterBody = {
+    fullName: form.fullName.trim(),
+    contactMobile: isEmailVerified ? toE164(form.contactMobile) : undefined,
+    dob: dobToIso(form.dob),
+    adultDeclared: form.adultDeclared || form.dob.trim() !== '',
+    gender: orUndefined(form.gender),
+    email: isEmailVerified ? undefined : optionalText(form.email),
+    maritalStatus: orUndefined(form.marital),
+    caste: form.caste ? form.caste : undefined,
+    state: form.state ?? '',
+    district: form.district.trim(),
+    city: form.city.trim(),
+    block: optionalText(form.block),
+    pin: optionalText(form.pin),
+    addressLine: optionalText(form.addressLine),
+    education: orUndefined(form.education),
+    occupation: orUndefined(form.occupation),
+    organization: optionalText(form.organization),
+    designation: optionalText(form.designation),
+    skills: optionalText(form.skills),
+    interests: [...form.interests],
+    availability: orUndefined(form.availability),
+    referralCode: optionalText(form.referral.toUpperCase()),
+    locale,
+    consents: {
+      terms: form.terms,
+      privacy: form.privacy,
+      processing: form.processing,
+      promotional: form.promo,
+    },
+    idempotencyKey,
+  };
+  // Left out means not written at all, not written as undefined.
+  for (const key of Object.keys(body) as (keyof RegisterBody)[]) {
+    if (body[key] === undefined) delete body[key];
+  }
+  return body;
+}
+
+// ---------------------------------------------------------------- the wizard's form
+
+export type UpdateField = <K extends keyof RegisterForm>(field: K, value: RegisterForm[K]) => void;
+
+/**
+ * The wizard's values, its field errors and its submission. The idempotency key is made once
+ * per mount, so every retry of this registration is recognised by the backend.
+ */
+export function useRegistration() {
+  const router = useRouter();
+  const isEmailVerified = useFlow((s) => s.channel) === 'email';
+  const [form, setForm] = useState<RegisterForm>(INITIAL_FORM);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [idempotencyKey] = useState(() => makeIdempotencyKey());
+
+  const update: UpdateField = useCallback((field, value) => {
+    setForm((f) => ({ ...f, [field]: value }));
+    setErrors((e) => (field in e ? withoutField(e, field) : e));
+  }, []);
+
+  // A different state makes the district meaningless; the same state keeps it.
+  const chooseState = (state: string) => {
+    if (form.state === state) return;
+    setForm((f) => ({ ...f, state, district: '' }));
+    setErrors((e) => withoutField(withoutField(e, 'state'), 'district'));
+  };
+
+  const validate = (step: number): boolean => {
+    const next = stepErrors(step, form, isEmailVerified);
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  };
+
+  const registration = useMutation({
+    mutationFn: async ({ token, body }: { token: string; body: RegisterBody }) => {
+      const grant = await api.register(token, body);
+      await useSession.getState().signIn(grant);
+    },
+    onSuccess: () => {
+      useFlow.getState().reset();
+      router.replace('/auth/success');
+    },
+  });
+  const inFlight = useRef(false);
+
+  const submit = () => {
+    if (inFlight.current || !validate(LAST_STEP)) return;
+    const token = useFlow.getState().registrationToken;
+    if (!token) return;
+    inFlight.current = true;
+    const body = buildRegisterBody(form, {
+      isEmailVerified,
+      locale: usePrefs.getState().locale,
+      idempotencyKey,
+    });
+    registration.mutate({ token, body }, { onSettled: () => (inFlight.current = false) });
+  };
+
+  return {
+    form,
+    errors,
+    update,
+    chooseState,
+    validate,
+    submit,
+    isEmailVerified,
+    isBusy: registration.isPending,
+    /** The failure of the last submission, until the next one starts. */
+    submitError: registration.error,
+  };
+}
+
+function withoutField(errors: FieldErrors, field: string): FieldErrors {
+  if (!(field in errors)) return errors;
+  const rest = { ...errors };
+  delete rest[field];
+  return rest;
+}

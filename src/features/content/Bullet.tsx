@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Txt } from '@/ui';
+import { colors } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 export type BulletProps = {
   text: string;

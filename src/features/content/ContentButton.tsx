@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { ContentBody } from '@/core/api';
-import { Button } from '@/ui';
+import { Button } from '@/ui/Button';
 
 export type ContentButtonProps = {
   content: ContentBody;

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
-import { colors, radius } from '@/ui';
+import { colors, radius } from '@/ui/theme';
 
 export type ContentImageProps = {
   url?: string | null;

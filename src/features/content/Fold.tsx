@@ -3,7 +3,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
-import { colors, PressableScale, TOUCH, Txt } from '@/ui';
+import { PressableScale } from '@/ui/PressableScale';
+import { colors, TOUCH } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 import { cardStyle } from './cardStyle';
 
@@ -25,7 +27,7 @@ export function Fold({ title, children, initiallyOpen = false }: FoldProps) {
         haptic={false}
         onPress={() => setOpen((open) => !open)}
         accessibilityLabel={title}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         style={styles.head}
       >
         <Txt weight="bold" color={colors.maroon} style={styles.title}>

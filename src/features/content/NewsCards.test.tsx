@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/errors';
-import { Skeleton } from '@/ui';
+import { Skeleton } from '@/ui/Skeleton';
 
 import { NewsCards } from './NewsCards';
 import { announcement, freshClient, pending, setLocale, wrapperFor } from './testing';
@@ -74,15 +74,16 @@ describe('NewsCards open card', () => {
 
     fireEvent.press(card('News 1'));
     expect(card('News 1').props.accessibilityLabel).toBe('News 1. Body of news 1');
-    expect(card('News 1').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: /^News 1\./, expanded: true })).toBeTruthy();
     expect(screen.getByText('Body of news 1').props.numberOfLines).toBeUndefined();
 
     fireEvent.press(card('News 2'));
     expect(card('News 1').props.accessibilityLabel).toBe('News 1. ');
-    expect(card('News 2').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: /^News 2\./, expanded: true })).toBeTruthy();
 
     fireEvent.press(card('News 2'));
-    expect(screen.getAllByRole('button').every((b) => !b.props.accessibilityState.expanded)).toBe(true);
+    expect(screen.queryAllByRole('button', { expanded: true })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2);
   });
 
   it('keeps the same announcement open when the language changes', async () => {
@@ -97,6 +98,6 @@ describe('NewsCards open card', () => {
 
     act(() => setLocale('hi'));
     await waitFor(() => expect(card('समाचार 2').props.accessibilityLabel).toBe('समाचार 2. विवरण'));
-    expect(card('समाचार 3').props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByRole('button', { name: /^समाचार 3\./, expanded: false })).toBeTruthy();
   });
 });

@@ -6,7 +6,11 @@ import type { Announcement } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { useMessages } from '@/i18n';
 import { formatDate } from '@/i18n/format';
-import { Button, colors, PressableScale, radius, Skeleton, Txt } from '@/ui';
+import { Button } from '@/ui/Button';
+import { PressableScale } from '@/ui/PressableScale';
+import { Skeleton } from '@/ui/Skeleton';
+import { colors, radius } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 import { useAnnouncements } from './useAnnouncements';
 
@@ -69,7 +73,7 @@ function NewsCard({ news, isOpen, onPress }: NewsCardProps) {
       scaleTo={0.99}
       onPress={onPress}
       accessibilityLabel={`${news.title}. ${isOpen ? news.body : ''}`}
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       style={styles.card}
     >
       <View style={styles.disc}>

@@ -47,13 +47,12 @@ describe('Fold', () => {
         <Text>Body text</Text>
       </Fold>,
     );
-    const head = screen.getByRole('button', { name: 'Contribute' });
-    expect(head.props.accessibilityState).toMatchObject({ expanded: false });
+    const head = screen.getByRole('button', { name: 'Contribute', expanded: false });
     expect(screen.queryByText('Body text')).toBeNull();
 
     fireEvent.press(head);
     expect(screen.getByText('Body text')).toBeTruthy();
-    expect(head.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Contribute', expanded: true })).toBeTruthy();
     expect(screen.UNSAFE_getByType('Ionicons' as never).props.name).toBe('chevron-up');
 
     fireEvent.press(head);

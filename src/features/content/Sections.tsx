@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentBody } from '@/core/api';
-import { colors, Txt } from '@/ui';
+import { colors } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 import { Bullet } from './Bullet';
 import { cardStyle } from './cardStyle';

@@ -1,3 +1,6 @@
+// The blocks take the UI modules they draw with one by one rather than the kit's index,
+// so that a screen reusing them does not load the navigator with them.
+
 export { contentKeys } from './keys';
 export { contentLookup, findContent, useFoundation, type GetContent } from './useFoundation';
 export { contentIcon, DEFAULT_CONTENT_ICON, type IconName } from './contentIcon';

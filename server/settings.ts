@@ -54,7 +54,13 @@ function devDataKey(dir: string): Buffer {
   if (existsSync(file)) return parseDataKey(readFileSync(file, 'utf8'), file);
   mkdirSync(dir, { recursive: true });
   const key = randomBytes(32);
-  writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  try {
+    writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process (the CLI beside the server) wrote it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return parseDataKey(readFileSync(file, 'utf8'), file);
+    throw error;
+  }
   chmodSync(file, 0o600);
   return key;
 }

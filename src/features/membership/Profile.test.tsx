@@ -1,0 +1,135 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
+
+import { api } from '@/core/api';
+import { useSession } from '@/core/session';
+
+import { Profile } from './Profile';
+import { freshClient, pending, setMember, wrapperFor } from './testing';
+
+jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { photo: jest.fn() } }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mocked = api as jest.Mocked<typeof api>;
+const signOut = jest.fn(() => Promise.resolve());
+
+function renderProfile() {
+  render(<Profile />, { wrapper: wrapperFor(freshClient()) });
+}
+
+type AlertButtons = { text: string; style: string; onPress?: () => void }[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.photo.mockReturnValue(pending());
+});
+
+describe('Profile', () => {
+  it('shows the e-mail and no mobile line for an e-mail member, and the reverse', () => {
+    setMember({ email: 'asha@example.org', mobileE164: undefined });
+    renderProfile();
+    expect(screen.getByText('asha@example.org')).toBeTruthy();
+    expect(screen.queryByText(/^\+91/)).toBeNull();
+    screen.unmount();
+
+    setMember({ email: undefined, mobileE164: '+919876543210' });
+    renderProfile();
+    expect(screen.getByText('+91 98765 43210')).toBeTruthy();
+    expect(screen.queryByText('asha@example.org')).toBeNull();
+  });
+
+  it.each([
+    ['VERIFIED', true],
+    ['PENDING', false],
+  ] as const)('an identity status %s shows the mark: %s', (identityStatus, shown) => {
+    setMember({ identityStatus });
+    renderProfile();
+    expect(!!screen.queryByText('Identity verified ✓')).toBe(shown);
+  });
+
+  it('shows the photo when there is one, otherwise the initial', async () => {
+    setMember({ fullName: 'asha Patel', photoUpdatedAt: null });
+    renderProfile();
+    expect(screen.getByText('A')).toBeTruthy();
+    screen.unmount();
+
+    setMember({ photoUpdatedAt: '2026-04-01T00:00:00Z' });
+    mocked.photo.mockResolvedValue({ data: 'QUJD' });
+    renderProfile();
+    expect((await screen.findByLabelText('Profile photo')).props.source).toEqual({
+      uri: 'data:image/jpeg;base64,QUJD',
+    });
+  });
+
+  it('leads to the editor, the documents and the foundation page', () => {
+    setMember({});
+    renderProfile();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.press(screen.getByLabelText('Identity verification (KYC)'));
+    fireEvent.press(screen.getByLabelText('About the Foundation'));
+    expect(mockRouter.push.mock.calls).toEqual([['/profile-edit'], ['/kyc'], ['/about']]);
+  });
+});
+
+describe('sign-out dialog', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+  beforeEach(() => {
+    setMember({});
+    useSession.setState({ signOut });
+  });
+
+  it('asks with the platform dialog; Cancel changes nothing', () => {
+    renderProfile();
+    fireEvent.press(screen.getByLabelText('Log out'));
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButtons];
+    expect([title, message]).toEqual(['Log out', 'Log out of this device?']);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Log out', 'destructive'],
+    ]);
+    expect(buttons[0].onPress).toBeUndefined();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('signs out and then replaces the route with the login, even when signing out fails', async () => {
+    signOut.mockRejectedValueOnce(new Error('offline'));
+    renderProfile();
+    fireEvent.press(screen.getByLabelText('Log out'));
+    (alert.mock.calls[0][2] as AlertButtons)[1].onPress?.();
+    expect(signOut).toHaveBeenCalled();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login'));
+  });
+
+  describe('on the web', () => {
+    const os = Platform.OS;
+    const confirm = jest.fn();
+    beforeAll(() => {
+      Platform.OS = 'web';
+      globalThis.confirm = confirm;
+    });
+    afterAll(() => {
+      Platform.OS = os;
+    });
+
+    it.each([
+      [false, 0],
+      [true, 1],
+    ])('uses the browser confirmation; accepted=%s signs out %i times', async (accepted, times) => {
+      confirm.mockReturnValue(accepted);
+      renderProfile();
+      fireEvent.press(screen.getByLabelText('Log out'));
+      expect(confirm).toHaveBeenCalledWith('Log out\n\nLog out of this device?');
+      expect(alert).not.toHaveBeenCalled();
+      expect(signOut).toHaveBeenCalledTimes(times);
+      if (accepted) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login'));
+    });
+  });
+});

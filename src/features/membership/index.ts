@@ -1,0 +1,18 @@
+export { membershipKeys } from './keys';
+export { reloadMember, useMemberRefresh } from './member';
+export {
+  documentSize,
+  fitsDocumentLimit,
+  photoCrop,
+  pickImage,
+  prepareDocument,
+  useMyPhoto,
+  usePhotoActions,
+  type PickedImage,
+} from './photo';
+export { greetingName, initialOf, isTileEnabled, locationLine, verifyLink } from './rules';
+export { confirmDestructive } from './confirm';
+export { Home } from './Home';
+export { CardScreen } from './CardScreen';
+export { MembershipCard } from './MembershipCard';
+export { Profile } from './Profile';

@@ -1,2 +1,3 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load the mocks lazily */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

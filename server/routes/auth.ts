@@ -127,7 +127,7 @@ export function authRoutes(ctx: Ctx) {
 
     app.post('/auth/register', async (request): Promise<SessionGrant> => {
       const grant = registrationGrant(ctx, bearer(request.headers.authorization));
-      limitClient(ctx, 'register', request.ip, 30);
+      limitClient(ctx, 'register', request.ip, ctx.settings.clientOtpPerHour);
       const body = registerSchema(ctx.now).parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], body.idempotencyKey);
       return idempotent(ctx, `register:${grant.tokenHash}`, key, request.body, () => {

@@ -52,6 +52,11 @@ describe('public data', () => {
     const english = (await call(h.app, '/public/content?platform=app&locale=en')).body as ContentItem[];
     assert.equal(english.find((entry) => entry.key === 'test-page')!.locale, 'en');
     assert.equal(new Set(english.map((entry) => entry.key)).size, english.length, 'one item per key');
+    for (const entry of english) {
+      const keys = Object.keys(entry).filter((k) => k !== 'imageUrl').sort();
+      assert.deepEqual(keys, ['content', 'displayOrder', 'icon', 'key', 'locale'], entry.key);
+      assert.equal(typeof entry.displayOrder, 'number');
+    }
   });
 
   test('the seed publishes every page the app asks for in every language, at worst as a fallback', async () => {

@@ -13,4 +13,5 @@ export {
   useRequestList,
 } from './requestHooks';
 export { Requests } from './Requests';
+export { NewRequest, type NewRequestProps } from './NewRequest';
 export { RequestStatusChip, statusLabel, statusTone } from './RequestStatusChip';

@@ -15,7 +15,7 @@ import {
   rotateRefreshToken,
   startSession,
 } from '../domain/sessions';
-import { ApiFailure, rateLimited } from '../errors';
+import { ApiFailure, invalid, rateLimited } from '../errors';
 import { idempotencyKeyOf, idempotent } from '../idempotency';
 import { codeMail } from '../mailer';
 import { checkMasterCodes, registerSchema } from '../schemas';
@@ -58,7 +58,9 @@ export function authRoutes(ctx: Ctx) {
     app.post('/auth/otp/request', async (request): Promise<OtpChallenge> => {
       const body = otpRequestSchema.parse(request.body);
       if (body.channel !== 'email') throw new ApiFailure(400, 'channel_unavailable');
-      const email = signInEmail.parse(body.email);
+      const parsedEmail = signInEmail.safeParse(body.email);
+      if (!parsedEmail.success) throw invalid({ email: 'email' });
+      const email = parsedEmail.data;
       limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
 
       const code = sixDigitCode();

@@ -30,7 +30,7 @@ export const e2eEnv = {
   QEMA_OUTBOX_DIR: path.join(scratch, 'outbox'),
   QEMA_CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
   QEMA_REQUESTS_PER_DAY: '1000',
-  QEMA_E2E_RELAXED_LIMITS: '1',
+  QEMA_CLIENT_OTP_PER_HOUR: '100000',
   QEMA_ACCESS_TTL: process.env.QEMA_ACCESS_TTL ?? '900',
 };
 

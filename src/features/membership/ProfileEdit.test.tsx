@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { api } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { useSession } from '@/core/session';
+
+import { ProfileEdit } from './ProfileEdit';
+import { freshClient, MEMBER, pending, PROFILE, setMember, wrapperFor } from './testing';
+
+jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  api: {
+    profile: jest.fn(),
+    updateProfile: jest.fn(),
+    me: jest.fn(),
+    photo: jest.fn(),
+    savePhoto: jest.fn(),
+    states: jest.fn(),
+    districts: jest.fn(),
+    education: jest.fn(),
+    occupations: jest.fn(),
+    castes: jest.fn(),
+  },
+}));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => {
+  const context = {
+    crop: () => context,
+    resize: () => context,
+    renderAsync: async () => ({ saveAsync: async () => ({ base64: 'JPEG' }) }),
+  };
+  return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: () => context } };
+});
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  SafeAreaView: jest.requireActual('react-native').View,
+}));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+  Redirect: ({ href }: { href: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>{`redirect ${href}`}</Text>;
+  },
+}));
+
+const mocked = api as jest.Mocked<typeof api>;
+
+function renderEdit() {
+  const client = freshClient();
+  render(<ProfileEdit />, { wrapper: wrapperFor(client) });
+  return client;
+}
+
+async function openForm() {
+  renderEdit();
+  return screen.findByText('Edit profile');
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const save = () => act(async () => fireEvent.press(screen.getByLabelText('Save changes')));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setMember({});
+  mocked.profile.mockResolvedValue(PROFILE);
+  mocked.updateProfile.mockResolvedValue(undefined);
+  mocked.me.mockResolvedValue({ ...MEMBER, fullName: 'Meera Shah' });
+  for (const read of ['states', 'districts', 'education', 'occupations', 'castes'] as const) {
+    mocked[read].mockReturnValue(pending());
+  }
+});
+
+describe('ProfileEdit loading', () => {
+  it('shows placeholders, then the error with a retry that loads again', async () => {
+    mocked.profile.mockRejectedValueOnce(new ApiError('network', 0));
+    renderEdit();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    expect(await screen.findByText('You appear to be offline. Check your connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(await screen.findByText('Edit profile')).toBeTruthy();
+    expect(mocked.profile).toHaveBeenCalledTimes(2);
+  });
+
+  it('redirects to the login without a member', () => {
+    setMember(null);
+    renderEdit();
+    expect(screen.getByText('redirect /auth/login')).toBeTruthy();
+    expect(mocked.profile).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileEdit form', () => {
+  it('by e-mail shows the sign-in address read-only and a contact number, no contact e-mail', async () => {
+    await openForm();
+    expect(field('Email (verified)').props.value).toBe('asha@example.org');
+    expect(field('Email (verified)').props.editable).toBe(false);
+    expect(field('Mobile number').props.value).toBe('9876543210');
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(field('Date of birth').props.value).toBe('05/03/1947');
+  });
+
+  it('by mobile edits an optional contact e-mail and shows no contact number', async () => {
+    mocked.profile.mockResolvedValue({ ...PROFILE, channel: 'mobile', signInMobile: '+919812345678' });
+    await openForm();
+    expect(field('Mobile (verified)').props.value).toBe('+919812345678');
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    expect(screen.queryByLabelText('Mobile number')).toBeNull();
+  });
+
+  it('refuses an emptied city with its message and the footer banner, and sends nothing', async () => {
+    await openForm();
+    fireEvent.changeText(field('City / village'), '  ');
+    await save();
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(screen.getByText('Check the fields marked in red.')).toBeTruthy();
+    expect(mocked.updateProfile).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field('City / village'), 'Surat');
+    expect(screen.queryByText('Check the fields marked in red.')).toBeNull();
+  });
+
+  it('formats a typed date and warns about an under-age one', async () => {
+    await openForm();
+    fireEvent.changeText(field('Date of birth'), '0503');
+    expect(field('Date of birth').props.value).toBe('05/03');
+    fireEvent.changeText(field('Date of birth'), `0101${new Date().getFullYear() - 10}`);
+    await save();
+    expect(screen.getByText('Please confirm you are 18 or older')).toBeTruthy();
+  });
+
+  it('saves, shows the saved message, stores the reloaded member and keeps what was typed', async () => {
+    await openForm();
+    fireEvent.changeText(field('Full name'), ' Meera Shah ');
+    fireEvent.changeText(field('Date of birth'), '');
+    await save();
+    expect(mocked.updateProfile).toHaveBeenCalledTimes(1);
+    const body = mocked.updateProfile.mock.calls[0][1];
+    expect(body.fullName).toBe('Meera Shah');
+    expect(body).not.toHaveProperty('dob');
+    expect(body.contactMobile).toBe('+919876543210');
+    expect(await screen.findByText('Your profile has been saved.')).toBeTruthy();
+    expect(useSession.getState().member?.fullName).toBe('Meera Shah');
+    expect(field('Full name').props.value).toBe(' Meera Shah ');
+
+    fireEvent.changeText(field('Block / tehsil'), 'X');
+    expect(screen.queryByText('Your profile has been saved.')).toBeNull();
+  });
+
+  it('replaces the saved message with the error when only the member reload fails', async () => {
+    mocked.me.mockRejectedValue(new ApiError('network', 0));
+    await openForm();
+    await save();
+    await waitFor(() =>
+      expect(screen.getByText('You appear to be offline. Check your connection and try again.')).toBeTruthy(),
+    );
+    expect(screen.queryByText('Your profile has been saved.')).toBeNull();
+  });
+
+  it('shows nothing and enables every button again when the photo picker is cancelled', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null });
+    await openForm();
+    await act(async () => fireEvent.press(screen.getByLabelText('Add photo')));
+    expect(screen.getByLabelText('Add photo').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByLabelText('Save changes').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(mocked.savePhoto).not.toHaveBeenCalled();
+  });
+
+  it('turns a refused picture into the photo error', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:p', width: 10, height: 10 }],
+    } as never);
+    mocked.savePhoto.mockRejectedValue(new ApiError('validation', 422));
+    await openForm();
+    await act(async () => fireEvent.press(screen.getByLabelText('Add photo')));
+    expect(await screen.findByText('That photo could not be used. Choose another one.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,30 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { api, type ProfileUpdate } from '@/core/api';
+import { authed } from '@/core/authed';
+import { GC_TIME } from '@/core/queryClient';
+import { useSession } from '@/core/session';
+
+import { membershipKeys } from './keys';
+import { reloadMember } from './member';
+
+/** The member's full profile; dropped from the cache as soon as no screen reads it. */
+export function useProfile() {
+  const publicId = useSession((s) => s.member?.publicId);
+  return useQuery({
+    queryKey: membershipKeys.profile(publicId ?? ''),
+    queryFn: () => authed((token) => api.profile(token)),
+    enabled: !!publicId,
+    gcTime: GC_TIME.profile,
+  });
+}
+
+export function saveProfile(update: ProfileUpdate): Promise<void> {
+  return authed((token) => api.updateProfile(token, update));
+}
+
+/** After a save: the new member into the session, then every member query on screen read again. */
+export async function reloadAfterSave(client: QueryClient): Promise<void> {
+  await reloadMember();
+  await client.invalidateQueries({ queryKey: membershipKeys.meAll() });
+}

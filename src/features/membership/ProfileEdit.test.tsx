@@ -70,7 +70,7 @@ beforeEach(() => {
   mocked.updateProfile.mockResolvedValue(undefined);
   mocked.me.mockResolvedValue({ ...MEMBER, fullName: 'Meera Shah' });
   for (const read of ['states', 'districts', 'education', 'occupations', 'castes'] as const) {
-    mocked[read].mockReturnValue(pending());
+    (mocked[read] as jest.Mock).mockReturnValue(pending());
   }
 });
 

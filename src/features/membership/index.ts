@@ -16,3 +16,8 @@ export { Home } from './Home';
 export { CardScreen } from './CardScreen';
 export { MembershipCard } from './MembershipCard';
 export { Profile } from './Profile';
+export { ProfileEdit, Form as ProfileForm } from './ProfileEdit';
+export { reloadAfterSave, saveProfile, useProfile } from './profile';
+export { formFromProfile, isByEmail, profileErrors, toProfileUpdate } from './profileForm';
+export { applyKyc, canSendDocument, deleteDocument, sendDocument, useKyc } from './kyc';
+export { Kyc } from './Kyc';

@@ -1,0 +1,116 @@
+// Builds the web fonts before a web export: the eight Noto faces as WOFF2 (the same glyphs,
+// only a smaller container) and an Ionicons WOFF2 holding just the glyphs the app names.
+// metro.config.js serves these instead of the TTFs on the web and refuses to bundle without them.
+// The output is cached by a hash of every input, so a second run with nothing changed is instant.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+export const OUT_DIR = path.join(root, 'generated', 'web-fonts');
+export const MANIFEST = path.join(OUT_DIR, 'manifest.json');
+const VERSION = 1;
+
+const FACES = [
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+    (w) => `@expo-google-fonts/noto-sans-devanagari/${w}/NotoSansDevanagari_${w}.ttf`,
+  ),
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+    (w) => `@expo-google-fonts/noto-sans-gujarati/${w}/NotoSansGujarati_${w}.ttf`,
+  ),
+];
+const IONICONS_TTF = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+const IONICONS_MAP = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+
+function sourceFiles(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...sourceFiles(full));
+    else if (/\.(tsx?|jsx?)$/.test(entry.name) && !/\.test\.|[\\/]testing\./.test(full)) out.push(full);
+  }
+  return out;
+}
+
+/**
+ * Icon names are typed literals, so every name the app can draw is a string literal somewhere
+ * in src/ (maps from content or service codes included). Any literal that names a glyph counts;
+ * a few words that happen to be glyph names only add a few bytes.
+ */
+function usedIconNames(glyphMap) {
+  const names = new Set();
+  for (const file of sourceFiles(path.join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) {
+      if (Object.hasOwn(glyphMap, m[2])) names.add(m[2]);
+    }
+  }
+  return [...names].sort();
+}
+
+function outName(modulePath) {
+  return path.basename(modulePath).replace(/\.ttf$/, '.woff2');
+}
+
+export async function buildFonts({ quiet = false } = {}) {
+  const log = quiet ? () => {} : (...a) => console.log('[fonts]', ...a);
+  const glyphMap = JSON.parse(readFileSync(require.resolve(IONICONS_MAP), 'utf8'));
+  const icons = usedIconNames(glyphMap);
+  const inputs = [...FACES, IONICONS_TTF].map((m) => ({ module: m, file: require.resolve(m) }));
+
+  const hash = createHash('sha256');
+  hash.update(`v${VERSION}\n${icons.join(',')}\n`);
+  for (const input of inputs) hash.update(input.module).update(readFileSync(input.file));
+  const digest = hash.digest('hex');
+
+  if (existsSync(MANIFEST)) {
+    try {
+      const old = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+      if (old.hash === digest && Object.values(old.files).every((f) => existsSync(path.join(OUT_DIR, f)))) {
+        log(`up to date (${icons.length} icons)`);
+        return old;
+      }
+    } catch {
+      // unreadable manifest: rebuild
+    }
+  }
+
+  // Loaded only when there is work to do: harfbuzz and the WOFF2 encoder take a moment to start.
+  const { default: subsetFont } = await import('subset-font');
+  const { default: fontverter } = await import('fontverter');
+
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  mkdirSync(OUT_DIR, { recursive: true });
+  const files = {};
+  const sizes = {};
+  for (const input of inputs) {
+    const ttf = readFileSync(input.file);
+    let woff2;
+    if (input.module === IONICONS_TTF) {
+      const text = icons.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+      woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    } else {
+      // Same tables and glyphs; only the container changes, so nothing drawn changes.
+      woff2 = await fontverter.convert(ttf, 'woff2');
+    }
+    const name = outName(input.module);
+    writeFileSync(path.join(OUT_DIR, name), woff2);
+    files[input.module] = name;
+    sizes[name] = { ttf: ttf.length, woff2: woff2.length };
+  }
+  const manifest = { hash: digest, icons, files, sizes };
+  writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
+  const total = (k) => Object.values(sizes).reduce((s, v) => s + v[k], 0);
+  log(`built ${inputs.length} faces, ${icons.length} icons: ${total('ttf')} B of TTF -> ${total('woff2')} B of WOFF2`);
+  return manifest;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildFonts().catch((err) => {
+    console.error('[fonts] failed:', err);
+    process.exit(1);
+  });
+}

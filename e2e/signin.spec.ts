@@ -55,7 +55,7 @@ test('the language and the finished onboarding survive a reload', async ({ page 
   await expect(page.getByText(gu.login.welcome, { exact: true })).toBeVisible();
   await page.goto('/');
   await expect(page).toHaveURL(/\/auth\/login$/);
-  await expect(page.getByRole('radio', { name: 'ગુજરાતી', checked: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: gu.login.getOtp })).toBeVisible();
 });
 
 test('a new address is verified by its code and goes on to registration', async ({ page }) => {
@@ -70,8 +70,11 @@ test('a new address is verified by its code and goes on to registration', async 
 
 test('a known member signs in with the mailed code and lands on the home tab', async ({ page }) => {
   const email = uniqueEmail('returning');
+  const registeredAt = Date.now();
   await apiSignIn(email);
   await openSignedIn(page, null, { locale: 'en', path: '/auth/login' });
+  // The backend sends one code per address every 30 s; the member comes back after that.
+  await page.waitForTimeout(Math.max(0, registeredAt + 31_000 - Date.now()));
   const sentAt = await requestCode(page, email);
 
   await typeCode(page, await readOtp(email, { newerThan: sentAt - 1000 }));
@@ -97,15 +100,43 @@ test('a wrong code shows the error and empties the boxes', async ({ page }) => {
   await expect(page).toHaveURL(/\/auth\/register$/);
 });
 
+type SplashMarks = { shown?: number; left?: number };
+
+/** Times the start screen inside the page: from its first frame to the change of address. */
+async function timeSplash(page: Page): Promise<number> {
+  await page.addInitScript(() => {
+    const marks: SplashMarks = {};
+    (window as unknown as { splashMarks: SplashMarks }).splashMarks = marks;
+    new MutationObserver(() => {
+      if (marks.shown === undefined && document.querySelector('[data-testid="splash"]')) marks.shown = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        if (marks.shown !== undefined && marks.left === undefined && location.pathname !== '/') {
+          marks.left = performance.now();
+        }
+      };
+    }
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  const { shown, left } = await page.evaluate(() => (window as unknown as { splashMarks: SplashMarks }).splashMarks);
+  expect(shown).toBeDefined();
+  expect(left).toBeDefined();
+  return left! - shown!;
+}
+
+test('the start screen stays about two seconds', async ({ page }) => {
+  expect(await timeSplash(page)).toBeGreaterThanOrEqual(1900);
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the start screen leaves after a short moment', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    const shownAt = Date.now();
-    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
     // 300 ms, against 2100 ms without reduced motion; the margin absorbs a slow machine.
-    expect(Date.now() - shownAt).toBeLessThan(1500);
+    expect(await timeSplash(page)).toBeLessThan(1500);
   });
 });

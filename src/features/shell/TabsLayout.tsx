@@ -47,6 +47,8 @@ function TabButton({ children, style, onPress, onLongPress, testID, ...props }: 
       onLongPress={onLongPress}
       accessibilityRole="tab"
       accessibilityLabel={props['aria-label'] ?? undefined}
+      // The web reads only the aria form of the selection.
+      aria-selected={!!props['aria-selected']}
       accessibilityState={{ selected: !!props['aria-selected'] }}
       style={style}
     >

@@ -16,6 +16,6 @@ if [ "${SKIP_EXPORT:-}" != 1 ]; then
   node scripts/build-fonts.mjs
   EXPO_PUBLIC_SITE_URL="http://127.0.0.1:$E2E_API_PORT" \
   EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$E2E_API_PORT/api/v1" \
-    npx expo export -p web --output-dir "$E2E_DIST" > "$E2E_DIR/export.log" 2>&1 || { tail -40 "$E2E_DIR/export.log"; exit 1; }
+    npx expo export -p web --clear --output-dir "$E2E_DIST" > "$E2E_DIR/export.log" 2>&1 || { tail -40 "$E2E_DIR/export.log"; exit 1; }
 fi
 exec npx playwright test "$@"

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
+  type AccessibilityState,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
@@ -10,8 +12,22 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { lightTap } from './haptics';
 import { motion } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+// react-native-web ignores accessibilityState, so the browser would never hear which pill is
+// selected or which box is checked; the same facts go out as ARIA attributes there.
+function webAria(state: AccessibilityState | undefined) {
+  if (Platform.OS !== 'web' || !state) return undefined;
+  return {
+    'aria-selected': state.selected,
+    'aria-checked': state.checked,
+    'aria-disabled': state.disabled,
+    'aria-busy': state.busy,
+    'aria-expanded': state.expanded,
+  };
+}
 
 export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   haptic?: boolean;
@@ -31,11 +47,13 @@ export function PressableScale({
   accessibilityRole = 'button',
   ...rest
 }: PressableScaleProps) {
+  const reduceMotion = useReducedMotion();
+  const pressedScale = reduceMotion ? 1 : scaleTo;
   const scale = useSharedValue(1);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const handlePressIn = (e: GestureResponderEvent) => {
-    scale.set(withSpring(scaleTo, motion.spring));
+    scale.set(withSpring(pressedScale, motion.spring));
     onPressIn?.(e);
   };
   const handlePressOut = (e: GestureResponderEvent) => {
@@ -51,6 +69,7 @@ export function PressableScale({
   return (
     <AnimatedPressable
       accessibilityRole={accessibilityRole}
+      {...webAria(rest.accessibilityState)}
       {...rest}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

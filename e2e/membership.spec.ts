@@ -1,0 +1,158 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import type { Page } from '@playwright/test';
+
+import { en } from '../src/i18n/catalogs/en';
+
+import { admin, apiSignIn, expect, openSignedIn, siteBase, test, uniqueEmail } from './support';
+
+const run = promisify(execFile);
+const exact = (name: string) => ({ name, exact: true });
+
+/** A real JPEG drawn by the browser's own encoder. */
+async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#D95B08';
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Presses a button that opens the image picker and hands it a picture. */
+async function pickPicture(page: Page, button: string, file: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', exact(button)).click();
+  await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: file });
+}
+
+test('a pending member sees the gold chip and no QR; after activation home shows the QR and open tiles', async ({
+  page,
+}) => {
+  const email = uniqueEmail('home');
+  const { grant } = await apiSignIn(email);
+  await openSignedIn(page, grant, { locale: 'en', path: '/home' });
+
+  await expect(page.getByText('Namaste, Test')).toBeVisible();
+  await expect(page.getByText(en.status.PENDING_REVIEW, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-qr')).toHaveCount(0);
+  await expect(page.getByRole('button', exact('Medical support, Coming soon'))).toBeVisible();
+
+  await admin('members', 'activate', email);
+  await page.reload();
+
+  await expect(page.getByText(en.status.ACTIVE, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-qr')).toBeVisible();
+  await expect(page.getByRole('button', exact('Medical support'))).toBeVisible();
+  await expect(page.getByRole('button', exact('Education support'))).toBeVisible();
+  // A service without a request desk stays muted for an active member too.
+  await expect(page.getByRole('button', exact('Marriage support, Coming soon'))).toBeVisible();
+});
+
+test('the card QR code decodes to exactly the verification link, which shows the member as valid', async ({
+  page,
+}, testInfo) => {
+  const { grant, member } = await apiSignIn(uniqueEmail('card'), { active: true });
+  await openSignedIn(page, grant, { locale: 'en', path: '/card' });
+
+  await expect(page.getByText(en.card.qrNote, { exact: true })).toBeVisible();
+  await expect(page.getByText(member.membershipNo, { exact: true })).toBeVisible();
+  const qr = page.getByTestId('card-qr');
+  await expect(qr).toBeVisible();
+  // The card swings in; let the entrance finish before taking the picture.
+  await page.waitForTimeout(1200);
+  const shot = testInfo.outputPath('card-qr.png');
+  await qr.screenshot({ path: shot });
+
+  const { stdout } = await run('zbarimg', ['--raw', '-q', shot]);
+  const link = stdout.replace(/\n$/, '');
+  expect(link).toBe(`${siteBase}/verify/${member.qrToken}`);
+
+  await page.goto(link);
+  await expect(page.locator('p.valid')).toBeVisible();
+  await expect(page.getByText(member.fullName, { exact: true })).toBeVisible();
+  await expect(page.getByText(member.membershipNo, { exact: true })).toBeVisible();
+});
+
+test('a photo is added and removed, and the edited name reaches the home greeting', async ({ page }) => {
+  const { grant } = await apiSignIn(uniqueEmail('photo'), { active: true });
+  await openSignedIn(page, grant, { locale: 'en', path: '/profile' });
+
+  await page.getByRole('button', exact(en.profileEdit.title)).click();
+  await expect(page).toHaveURL(/\/profile-edit$/);
+  await expect(page.getByRole('textbox', exact(en.register.fullName))).toHaveValue('Test Member');
+
+  await pickPicture(page, en.profileEdit.photoAdd, await makeJpeg(page, 900, 600));
+  await expect(page.getByRole('button', exact(en.profileEdit.photoChange))).toBeVisible();
+  await expect(page.getByRole('img', exact(en.profileEdit.photo))).toBeVisible();
+
+  await page.getByRole('button', exact(en.profileEdit.photoRemove)).click();
+  await expect(page.getByRole('button', exact(en.profileEdit.photoAdd))).toBeVisible();
+  await expect(page.getByRole('img', exact(en.profileEdit.photo))).toHaveCount(0);
+
+  await page.getByRole('textbox', exact(en.register.fullName)).fill('Meera Shah');
+  await page.getByRole('button', exact(en.profileEdit.save)).click();
+  await expect(page.getByText(en.profileEdit.saved)).toBeVisible();
+
+  await page.getByRole('button', exact(en.common.back)).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Meera Shah', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: en.tabs.home }).click();
+  await expect(page.getByText('Namaste, Meera')).toBeVisible();
+});
+
+test('a document is sent, rejected with a reason by the team, and the screen shows it', async ({ page }) => {
+  const email = uniqueEmail('kyc');
+  const { grant } = await apiSignIn(email, { active: true });
+  await openSignedIn(page, grant, { locale: 'en', path: '/kyc' });
+
+  await expect(page.getByText(en.kyc.identity.NOT_VERIFIED)).toBeVisible();
+  const send = page.getByRole('button', exact(en.kyc.choose));
+  await expect(send).toBeDisabled();
+  await page.getByRole('checkbox', exact(en.kyc.consent)).click();
+  await expect(send).toBeEnabled();
+
+  await pickPicture(page, en.kyc.choose, await makeJpeg(page, 1200, 800));
+  await expect(page.getByText(en.kyc.sent)).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${en.kyc.status.PENDING} · \\d{2}/\\d{2}/\\d{4}$`))).toBeVisible();
+  await expect(page.getByRole('checkbox', exact(en.kyc.consent))).not.toBeChecked();
+
+  await admin('kyc', 'reject', email, 'PAN', '--reason', 'The picture is blurred');
+  await page.reload();
+
+  await expect(page.getByText(new RegExp(`^${en.kyc.status.REJECTED} · \\d{2}/\\d{2}/\\d{4}$`))).toBeVisible();
+  await expect(page.getByText('The picture is blurred', { exact: true })).toBeVisible();
+});
+
+test('signing out after the confirmation returns to the login, and a reload stays signed out', async ({ page }) => {
+  const { grant } = await apiSignIn(uniqueEmail('logout'));
+  await openSignedIn(page, grant, { locale: 'en', path: '/profile' });
+
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await page.getByRole('button', exact(en.profile.logout)).click();
+  await expect(page.getByText(grant.member.membershipNo, { exact: true })).toBeVisible();
+
+  page.once('dialog', (dialog) => {
+    expect(dialog.type()).toBe('confirm');
+    expect(dialog.message()).toBe(`${en.profile.logout}\n\n${en.profile.logoutConfirm}`);
+    void dialog.accept();
+  });
+  await page.getByRole('button', exact(en.profile.logout)).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByRole('button', exact(en.login.getOtp))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('qema.session.v1'))).toBeNull();
+});
+

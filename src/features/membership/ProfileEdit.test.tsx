@@ -160,6 +160,27 @@ describe('ProfileEdit form', () => {
     expect(screen.queryByText('Your profile has been saved.')).toBeNull();
   });
 
+  it('"Leave blank" in a picker leaves that field out of the body', async () => {
+    mocked.profile.mockResolvedValue({ ...PROFILE, maritalStatus: 'married', availability: 'weekends' });
+    await openForm();
+    fireEvent.press(screen.getByLabelText('Marital status: Married'));
+    fireEvent.press(await screen.findByText('Leave blank'));
+    expect(screen.getByLabelText('Marital status: Select')).toBeTruthy();
+    await save();
+    const body = mocked.updateProfile.mock.calls[0][1];
+    expect(body).not.toHaveProperty('maritalStatus');
+    expect(body.availability).toBe('weekends');
+  });
+
+  it('empties the district when another state is chosen, so it must be chosen again', async () => {
+    await openForm();
+    fireEvent.press(screen.getByLabelText('State: Gujarat'));
+    fireEvent.press(await screen.findByText('Bihar'));
+    await save();
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(mocked.updateProfile).not.toHaveBeenCalled();
+  });
+
   it('shows nothing and enables every button again when the photo picker is cancelled', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null });
     await openForm();

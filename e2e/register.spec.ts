@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import type { MemberStatus } from '../src/core/api';
+import { hi } from '../src/i18n/catalogs/hi';
+
+import { admin, expect, openSignedIn, readOtp, test, uniqueEmail } from './support';
+
+type ListedMember = { membershipNo: string; status: MemberStatus; email: string; fullName: string; city: string };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const picker = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+const step = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+
+async function choose(page: Page, label: string, option: string) {
+  await picker(page, label).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+async function signInAsNewAddress(page: Page, email: string) {
+  await openSignedIn(page, null, { locale: 'hi', path: '/auth/login' });
+  await page.getByLabel(hi.login.emailPlaceholder).fill(email);
+  await button(page, hi.login.newMember).click();
+  await expect(page).toHaveURL(/\/auth\/otp$/);
+  const code = page.getByLabel('One-time password');
+  await code.click();
+  await code.pressSequentially(await readOtp(email));
+  await expect(page).toHaveURL(/\/auth\/register$/);
+}
+
+test('a new address registers in Hindi, and a repeated submission after a lost answer makes one member', async ({
+  page,
+}) => {
+  const email = uniqueEmail('register');
+  await signInAsNewAddress(page, email);
+
+  // Step 0: nothing filled in is refused field by field.
+  await expect(step(page, hi.register.personal)).toBeVisible();
+  await expect(page.getByLabel(hi.register.emailVerified)).toHaveValue(email);
+  await button(page, hi.common.continue).click();
+  await expect(page.getByText(hi.validation.name)).toBeVisible();
+  await expect(page.getByText(hi.validation.adult)).toBeVisible();
+  await expect(step(page, hi.register.personal)).toBeVisible();
+  await page.getByLabel(hi.register.fullName).fill('आशा पटेल');
+  await page.getByRole('checkbox', { name: hi.register.adultDeclare }).click();
+  await button(page, hi.common.continue).click();
+
+  // Step 1: a state without districts gives a typed district; one with districts a list.
+  await expect(step(page, hi.register.address)).toBeVisible();
+  await page.getByLabel(hi.register.contactMobile).fill('9876543210');
+  await choose(page, hi.register.state, 'Assam');
+  await page.getByLabel(hi.register.district, { exact: true }).fill('Kamrup');
+  await choose(page, hi.register.state, 'Gujarat');
+  await expect(picker(page, hi.register.district)).toHaveAccessibleName(
+    `${hi.register.district}: ${hi.district.select}`,
+  );
+  await choose(page, hi.register.district, 'Anand');
+  await page.getByLabel(hi.register.city).fill('आणंद');
+  await button(page, hi.common.continue).click();
+
+  // Step 2 is skipped with a value typed; it is sent all the same.
+  await expect(step(page, hi.register.profession)).toBeVisible();
+  await page.getByLabel(hi.register.organization).fill('अमूल');
+  await button(page, hi.common.skip).click();
+
+  await expect(step(page, hi.register.seva)).toBeVisible();
+  for (const consent of [hi.register.termsConsent, hi.register.privacyConsent, hi.register.processingConsent]) {
+    await page.getByRole('checkbox', { name: consent }).click();
+  }
+
+  // The first registration reaches the backend, but its answer is lost on the way back.
+  const keys: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/auth/register')) {
+      keys.push(request.headers()['idempotency-key'] ?? null);
+    }
+  });
+  let lost = false;
+  await page.route('**/api/v1/auth/register', async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+
+  await button(page, hi.register.submit).click();
+  await expect(page.getByText(hi.common.offline)).toBeVisible();
+  await expect(step(page, hi.register.seva)).toBeVisible();
+  await button(page, hi.register.submit).click();
+
+  await expect(page).toHaveURL(/\/auth\/success$/);
+  await expect(page.getByText(hi.success.title)).toBeVisible();
+
+  const members = (JSON.parse(await admin('members', 'list', '--json')) as ListedMember[]).filter(
+    (row) => row.email === email,
+  );
+  expect(members).toHaveLength(1);
+  const [member] = members;
+  expect(member).toMatchObject({ fullName: 'आशा पटेल' });
+  expect(member.city).toContain('Gujarat');
+  await expect(page.getByLabel(`${hi.success.memberId}: ${member.membershipNo}`)).toHaveText(member.membershipNo);
+  await expect(page.getByText(hi.status[member.status], { exact: true })).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^reg-[0-9a-z]+-[0-9a-z]+$/);
+  expect(keys[1]).toBe(keys[0]);
+});

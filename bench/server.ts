@@ -68,23 +68,26 @@ async function main(): Promise<void> {
 
   const base = await listen(app);
   const bareBase = await listen(bare);
-  const rows: [string, Result][] = [];
-  rows.push(['bare Fastify route', await measure(`${bareBase}/bare`)]);
-  rows.push(['GET /services', await measure(`${base}/api/v1/services`)]);
-  rows.push(['GET /requests (authed)', await measure(`${base}/api/v1/requests?page=1&pageSize=20`, { authorization: `Bearer ${token}` })]);
+  // Each route with the share of the bare route it must reach.
+  const rows: [string, Result, number][] = [];
+  rows.push(['bare Fastify route', await measure(`${bareBase}/bare`), 1]);
+  rows.push(['GET /services', await measure(`${base}/api/v1/services`), 0.6]);
+  rows.push(['GET /requests (authed)', await measure(`${base}/api/v1/requests?page=1&pageSize=20`, { authorization: `Bearer ${token}` }), 0.4]);
   await app.close();
   await bare.close();
 
   const baseline = rows[0][1].requests.average;
   console.log(`${CONNECTIONS} connections, ${SECONDS} s each, loopback\n`);
-  console.log(['route'.padEnd(24), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'errors'.padStart(7)].join(' '));
-  for (const [name, result] of rows) {
+  console.log(['route'.padEnd(24), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'budget'.padStart(7), 'errors'.padStart(7)].join(' '));
+  for (const [name, result, budget] of rows) {
+    const share = result.requests.average / baseline;
     console.log(
       [
         name.padEnd(24),
         result.requests.average.toFixed(0).padStart(9),
         String(result.latency.p99).padStart(8),
-        (result.requests.average / baseline).toFixed(2).padStart(8),
+        share.toFixed(2).padStart(8),
+        (budget === 1 ? '' : `${share >= budget ? '>=' : '<'} ${budget.toFixed(1)}`).padStart(7),
         String(result.errors + result.non2xx).padStart(7),
       ].join(' '),
     );

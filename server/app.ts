@@ -68,9 +68,10 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   installJsonParser(app);
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    done(null, payload);
   });
 
   app.get('/api/v1/health', async () => ({ ok: true }));

@@ -207,4 +207,19 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX announcements_by_date ON announcements (locale, published_at);
   `,
+  `
+  -- Changes with every write to a member's requests, so a page of their list can be kept
+  -- until it does, whichever process writes. Random rather than counted: a new member may get
+  -- the id of a deleted one, and must not match a page of theirs. 0 while they have none.
+  ALTER TABLE members ADD COLUMN requests_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER requests_version_insert AFTER INSERT ON requests BEGIN
+    UPDATE members SET requests_version = random() | 1 WHERE id = NEW.member_id;
+  END;
+  CREATE TRIGGER requests_version_update AFTER UPDATE ON requests BEGIN
+    UPDATE members SET requests_version = random() | 1 WHERE id IN (OLD.member_id, NEW.member_id);
+  END;
+  CREATE TRIGGER requests_version_delete AFTER DELETE ON requests BEGIN
+    UPDATE members SET requests_version = random() | 1 WHERE id = OLD.member_id;
+  END;
+  `,
 ];

@@ -1,4 +1,4 @@
-import type { Announcement, CasteEntry, ContentBody, ContentItem, GeoEntry, Locale, MasterEntry, ServiceRecord } from '../../src/core/api';
+import type { Announcement, CasteEntry, ContentBody, ContentItem, GeoEntry, Locale, MasterEntry } from '../../src/core/api';
 import { type Ctx, iso } from '../context';
 import type { Db } from '../db';
 
@@ -9,12 +9,16 @@ const FALLBACK: Record<Locale, Locale[]> = { hi: ['hi', 'en', 'gu'], en: ['en', 
 const localeRank = (locale: Locale) =>
   `CASE locale ${FALLBACK[locale].map((code, rank) => `WHEN '${code}' THEN ${rank}`).join(' ')} ELSE 9 END`;
 
-export function services(db: Db): ServiceRecord[] {
-  return (db.prepare('SELECT code, enabled, accept_requests FROM services ORDER BY display_order').all() as {
-    code: string;
-    enabled: number;
-    accept_requests: number;
-  }[]).map((row) => ({ code: row.code, enabled: row.enabled === 1, acceptRequests: row.accept_requests === 1 }));
+/** The services as the JSON text of a `ServiceRecord[]`, written by SQLite: asked for on every screen that offers them. */
+export function servicesJson(db: Db): string {
+  return db
+    .prepare(
+      `SELECT json_group_array(json_object('code', code, 'enabled', json(iif(enabled, 'true', 'false')),
+                                           'acceptRequests', json(iif(accept_requests, 'true', 'false'))) ORDER BY display_order)
+       FROM services`,
+    )
+    .pluck()
+    .get() as string;
 }
 
 export function contentItems(db: Db, locale: Locale): ContentItem[] {

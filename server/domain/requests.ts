@@ -1,11 +1,9 @@
 import type {
   ContactMethod,
   RequestMessage,
-  RequestPage,
   RequestRecord,
   RequestStatus,
   RequestStep,
-  RequestSummary,
   Urgency,
 } from '../../src/core/api';
 import { type Ctx, iso } from '../context';
@@ -115,28 +113,53 @@ function startOfIndianDay(ms: number): number {
   return day * 86_400_000 - IST_OFFSET_MS;
 }
 
-export function listRequests(db: Db, memberId: number, page: number, pageSize: number): RequestPage {
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM requests WHERE member_id = ?').get(memberId) as { total: number };
+/**
+ * One page of the member's requests, newest first, as the JSON text of a `RequestPage`.
+ * SQLite writes each item's JSON itself: reading the columns out as values and serializing
+ * them again cost several times more than the query, and this is the app's most frequent call.
+ */
+export function requestPageJson(db: Db, memberId: number, page: number, pageSize: number): string {
+  const total = db.prepare('SELECT COUNT(*) FROM requests WHERE member_id = ?').pluck().get(memberId) as number;
   const items = db
     .prepare(
-      `SELECT id, request_no, title, category, status, created_at FROM requests WHERE member_id = ?
-       ORDER BY created_ms DESC, rowid DESC LIMIT ? OFFSET ?`,
+      `SELECT json_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status,
+                          'createdAt', created_at)
+       FROM requests WHERE member_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, pageSize, (page - 1) * pageSize) as Pick<RequestRow, 'id' | 'request_no' | 'title' | 'category' | 'status' | 'created_at'>[];
-  return {
-    items: items.map(
-      (row): RequestSummary => ({
-        id: row.id,
-        requestNo: row.request_no,
-        title: row.title,
-        category: row.category,
-        status: row.status,
-        createdAt: row.created_at,
-      }),
-    ),
-    page,
-    pageSize,
-    total,
+    .pluck()
+    .all(memberId, pageSize, (page - 1) * pageSize) as string[];
+  return `{"items":[${items.join(',')}],"page":${page},"pageSize":${pageSize},"total":${total}}`;
+}
+
+const CACHED_MEMBERS = 1000;
+const CACHED_PAGES_PER_MEMBER = 8;
+
+/**
+ * Pages of the members' lists, kept while the member's `requests_version` stays the same.
+ * Checking the version is one indexed read, where building a page costs twenty rows.
+ */
+export function requestPages(db: Db) {
+  const cache = new Map<number, { version: number; pages: Map<string, string> }>();
+  return (memberId: number, page: number, pageSize: number): string => {
+    // The version is read before the page: a write landing in between leaves a page newer
+    // than its version, which the next read replaces, never an older one.
+    const version = db.prepare('SELECT requests_version FROM members WHERE id = ?').pluck().get(memberId) as number | undefined;
+    if (version === undefined) return requestPageJson(db, memberId, page, pageSize);
+    let entry = cache.get(memberId);
+    if (entry?.version !== version) {
+      cache.delete(memberId);
+      // Oldest first: the map keeps insertion order.
+      if (cache.size >= CACHED_MEMBERS) cache.delete(cache.keys().next().value!);
+      entry = { version, pages: new Map() };
+      cache.set(memberId, entry);
+    }
+    const key = `${page}:${pageSize}`;
+    let json = entry.pages.get(key);
+    if (json === undefined) {
+      json = requestPageJson(db, memberId, page, pageSize);
+      if (entry.pages.size < CACHED_PAGES_PER_MEMBER) entry.pages.set(key, json);
+    }
+    return json;
   };
 }
 

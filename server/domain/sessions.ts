@@ -1,3 +1,4 @@
+import type { MemberStatus } from '../../src/core/api';
 import type { Ctx } from '../context';
 import { randomToken, sha256 } from '../crypto';
 import { writeTx } from '../db';
@@ -84,16 +85,25 @@ export function endSession(ctx: Ctx, refreshToken: string): void {
   });
 }
 
-/** The member behind a bearer access token, or a 401. */
-export function memberForAccessToken(ctx: Ctx, accessToken: string | undefined): MemberRow {
+/** Who a bearer access token speaks for, or a 401: what most routes need, in one query. */
+export function accessGrant(ctx: Ctx, accessToken: string | undefined): { id: number; status: MemberStatus } {
   if (!accessToken) throw unauthorized();
+  const now = ctx.now();
   const row = ctx.db
     .prepare(
-      `SELECT f.member_id FROM access_tokens a JOIN session_families f ON f.id = a.family_id
+      `SELECT m.id, m.status FROM access_tokens a
+       JOIN session_families f ON f.id = a.family_id
+       JOIN members m ON m.id = f.member_id
        WHERE a.token_hash = ? AND a.expires_at > ? AND f.revoked_at IS NULL AND f.expires_at > ?`,
     )
-    .get(sha256(accessToken), ctx.now(), ctx.now()) as { member_id: number } | undefined;
-  const member = row && memberById(ctx.db, row.member_id);
+    .get(sha256(accessToken), now, now) as { id: number; status: MemberStatus } | undefined;
+  if (!row) throw unauthorized();
+  return row;
+}
+
+/** The member behind a bearer access token, with every detail, or a 401. */
+export function memberForAccessToken(ctx: Ctx, accessToken: string | undefined): MemberRow {
+  const member = memberById(ctx.db, accessGrant(ctx, accessToken).id);
   if (!member) throw unauthorized();
   return member;
 }

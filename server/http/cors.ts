@@ -6,7 +6,8 @@ const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 /** Answers cross-origin requests from the configured web origins only. */
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: it runs on every request, and an async one costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     const isAllowed = typeof origin === 'string' && allowed.has(origin);
     reply.header('Vary', 'Origin');
@@ -20,7 +21,9 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
         reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
         reply.header('Access-Control-Max-Age', '600');
       }
-      return reply.status(204).send();
+      reply.status(204).send();
+      return;
     }
+    done();
   });
 }

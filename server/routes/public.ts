@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Announcement, CasteEntry, ContentItem, GeoEntry, MasterEntry, ServiceRecord } from '../../src/core/api';
+import type { Announcement, CasteEntry, ContentItem, GeoEntry, MasterEntry } from '../../src/core/api';
 import type { Ctx } from '../context';
-import { announcements, castes, contentItems, districts, masterEntries, services, states } from '../domain/content';
-import { notFound } from '../errors';
+import { announcements, castes, contentItems, districts, masterEntries, servicesJson, states } from '../domain/content';
+import { invalid, notFound } from '../errors';
 import { locale, queryInt } from '../validation';
 
 const announcementsQuery = z.strictObject({
@@ -22,13 +22,16 @@ const geographyQuery = z.discriminatedUnion('type', [
   z.strictObject({ type: z.literal('district'), parentId: z.string().regex(/^[A-Za-z0-9-]{1,40}$/) }),
 ]);
 
-const noQuery = z.strictObject({});
+/** Routes without parameters refuse any query, as a strict schema would, without running one. */
+function noQuery(query: unknown): void {
+  if (Object.keys(query as object).length) throw invalid({ _: 'unrecognized_keys' });
+}
 
 export function publicRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    app.get('/services', async (request): Promise<ServiceRecord[]> => {
-      noQuery.parse(request.query);
-      return services(ctx.db);
+    app.get('/services', async (request, reply) => {
+      noQuery(request.query);
+      return reply.type('application/json; charset=utf-8').send(servicesJson(ctx.db));
     });
 
     app.get('/announcements', async (request): Promise<Announcement[]> => {
@@ -47,17 +50,17 @@ export function publicRoutes(ctx: Ctx) {
     });
 
     app.get('/masters/education', async (request): Promise<MasterEntry[]> => {
-      noQuery.parse(request.query);
+      noQuery(request.query);
       return masterEntries(ctx.db, 'education');
     });
 
     app.get('/masters/occupations', async (request): Promise<MasterEntry[]> => {
-      noQuery.parse(request.query);
+      noQuery(request.query);
       return masterEntries(ctx.db, 'occupation');
     });
 
     app.get('/masters/castes', async (request): Promise<CasteEntry[]> => {
-      noQuery.parse(request.query);
+      noQuery(request.query);
       return castes(ctx.db);
     });
   };

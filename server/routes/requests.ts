@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { RequestPage, RequestRecord } from '../../src/core/api';
+import type { RequestRecord } from '../../src/core/api';
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
 import { SERVICE_CODES } from '../domain/catalog';
-import { createRequest, getRequest, listRequests, memberCancel, memberReply } from '../domain/requests';
-import { bearer, memberForAccessToken } from '../domain/sessions';
+import { createRequest, getRequest, requestPages, memberCancel, memberReply } from '../domain/requests';
+import { accessGrant, bearer } from '../domain/sessions';
 import { ApiFailure } from '../errors';
 import { idempotencyKeyOf, idempotent } from '../idempotency';
 import { idempotencyKey, queryInt, text } from '../validation';
@@ -32,7 +32,8 @@ const replySchema = z.strictObject({ body: text(1, 2000, { multiline: true }) })
 const cancelSchema = z.strictObject({ reason: text(5, 500, { multiline: true }) });
 
 export function requestRoutes(ctx: Ctx) {
-  const caller = (request: FastifyRequest) => memberForAccessToken(ctx, bearer(request.headers.authorization));
+  const pages = requestPages(ctx.db);
+  const caller = (request: FastifyRequest) => accessGrant(ctx, bearer(request.headers.authorization));
   // An id that cannot exist is simply not found, like another member's.
   const requestId = (request: FastifyRequest) => {
     const parsed = idParams.safeParse(request.params);
@@ -41,10 +42,11 @@ export function requestRoutes(ctx: Ctx) {
   };
 
   return async (app: FastifyInstance) => {
-    app.get('/requests', async (request): Promise<RequestPage> => {
+    app.get('/requests', async (request, reply) => {
       const member = caller(request);
       const { page, pageSize } = listQuery.parse(request.query);
-      return listRequests(ctx.db, member.id, page, pageSize);
+      // Already JSON text: sent as it is.
+      return reply.type('application/json; charset=utf-8').send(pages(member.id, page, pageSize));
     });
 
     app.get('/requests/:id', async (request): Promise<RequestRecord> => getRequest(ctx.db, caller(request).id, requestId(request)));

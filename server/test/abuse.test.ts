@@ -147,6 +147,7 @@ describe('hostile input', () => {
       { url: '/api/v1/masters/geography?type=district&parentId=%00' },
       { url: '/api/v1/masters/geography?type=district&parentId=GJ%27%20OR%201%3D1' },
       { url: '/api/v1/masters/education?x=1' },
+      { url: '/api/v1/services?x=1' },
       { url: '/api/v1/requests/%00', headers: auth },
       { url: `/api/v1/requests/${'a'.repeat(300)}`, headers: auth },
       { url: '/api/v1/requests?page=%EF%BC%91', headers: auth },

@@ -135,7 +135,7 @@ describe('tokens', () => {
     assert.equal(replay.body.code, 'unauthorized');
     // The legitimate newer tokens die with the family: the member must sign in again.
     assert.equal((await call(h.app, '/auth/refresh', { body: { refreshToken: first.body.refreshToken } })).status, 401);
-    assert.equal((await call(h.app, '/members/me', { token: first.body.accessToken })).status, 401);
+    for (const url of ['/members/me', '/requests']) assert.equal((await call(h.app, url, { token: first.body.accessToken })).status, 401, url);
   });
 
   test('access tokens expire after their lifetime; refresh tokens after the absolute one', async () => {
@@ -161,8 +161,9 @@ describe('tokens', () => {
   test('logout revokes the family and always succeeds', async () => {
     const h = harness();
     const grant = await newMember(h, 'bye@example.org');
+    assert.equal((await call(h.app, '/requests', { token: grant.accessToken })).status, 200);
     assert.equal((await call(h.app, '/auth/logout', { body: { refreshToken: grant.refreshToken } })).status, 204);
-    assert.equal((await call(h.app, '/members/me', { token: grant.accessToken })).status, 401);
+    for (const url of ['/members/me', '/requests']) assert.equal((await call(h.app, url, { token: grant.accessToken })).status, 401, url);
     assert.equal((await call(h.app, '/auth/refresh', { body: { refreshToken: grant.refreshToken } })).status, 401);
     for (const body of [{ refreshToken: grant.refreshToken }, { refreshToken: 'unknown' }, {}, { refreshToken: 42 }]) {
       assert.equal((await call(h.app, '/auth/logout', { body })).status, 204);

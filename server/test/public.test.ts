@@ -16,6 +16,17 @@ describe('public data', () => {
       assert.equal(typeof service.enabled, 'boolean');
     }
     assert.ok(answer.body.some((s: { acceptRequests: boolean }) => !s.acceptRequests), 'some services are not open yet');
+    const stored = h.app.ctx.db.prepare('SELECT code, enabled, accept_requests FROM services ORDER BY display_order').all() as {
+      code: string;
+      enabled: number;
+      accept_requests: number;
+    }[];
+    assert.deepEqual(
+      answer.body,
+      stored.map((row) => ({ code: row.code, enabled: row.enabled === 1, acceptRequests: row.accept_requests === 1 })),
+    );
+    h.app.ctx.db.prepare('DELETE FROM services').run();
+    assert.deepEqual((await call(h.app, '/services')).body, []);
   });
 
   test('announcements: per locale, newest first, at most the limit, with a language fallback', async () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { CreateRequestPayload, RequestRecord } from '../../src/core/api';
-import { writeTx } from '../db';
+import { openDb, writeTx } from '../db';
 import { teamReply, teamSetStatus } from '../domain/requests';
-import { call, harness, newMember } from './helpers';
+import { call, harness, newMember, tempDir } from './helpers';
 
 const RECORD_FIELDS = ['assistanceNeeded', 'canCancel', 'canReply', 'category', 'description', 'id', 'messages', 'requestNo', 'status', 'timeline', 'title', 'urgency'];
 
@@ -112,6 +113,26 @@ describe('filing requests', () => {
 });
 
 describe('reading requests', () => {
+  test('the list carries titles exactly as filed', async () => {
+    const h = harness();
+    const token = await activeMember(h, 'titles@example.org');
+    const title = 'फ़ीस "2026" \\ back/slash ✓ 🙏 </script>';
+    const created = await create(h, token, payload({ title }));
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    const answer = await h.app.inject({ method: 'GET', url: '/api/v1/requests', headers: { authorization: `Bearer ${token}` } });
+    assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+    const [item] = answer.json().items;
+    assert.deepEqual(item, {
+      id: created.body.id,
+      requestNo: created.body.requestNo,
+      title: created.body.title,
+      category: 'medical',
+      status: 'SUBMITTED',
+      createdAt: new Date(h.now()).toISOString(),
+    });
+    assert.equal(item.title, title);
+  });
+
   test('pages are newest first with the total', async () => {
     const h = harness({ QEMA_REQUESTS_PER_DAY: '100' });
     const token = await activeMember(h, 'pages@example.org');
@@ -127,6 +148,8 @@ describe('reading requests', () => {
     assert.equal(first.body.total, 5);
     const last = await call(h.app, '/requests?page=3&pageSize=2', { token });
     assert.deepEqual(last.body.items.map((item: { id: string }) => item.id), [ids[0]]);
+    const beyond = await call(h.app, '/requests?page=4&pageSize=2', { token });
+    assert.deepEqual(beyond.body, { items: [], page: 4, pageSize: 2, total: 5 });
     assert.equal((await call(h.app, '/requests', { token })).body.pageSize, 20);
 
     for (const query of ['pageSize=51', 'page=0', 'page=-1', 'page=1.5', 'page=abc', 'page=1e2', 'page=1&page=2', 'sort=asc']) {
@@ -137,6 +160,44 @@ describe('reading requests', () => {
 });
 
 describe('ownership', () => {
+  test('the list follows every write, from this process or another one', async () => {
+    const file = path.join(tempDir(), 'qema.db');
+    const h = harness({ QEMA_DB: file });
+    const token = await activeMember(h, 'follow@example.org');
+    const ids: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      h.advance(1000);
+      ids.push((await create(h, token, payload({ title: `Request number ${i}` }))).body.id);
+    }
+    const list = async (query = '') => (await call(h.app, `/requests${query}`, { token })).body;
+    const other = openDb(file);
+    try {
+      const steps: [string, () => void, (page: any) => unknown, unknown][] = [
+        ['nothing', () => undefined, (page) => page.items.map((item: { title: string }) => item.title), ['Request number 1', 'Request number 0']],
+        ['team status here', () => teamSetStatus(h.app.ctx, ids[0], 'VERIFIED'), (page) => page.items[1].status, 'VERIFIED'],
+        ['title elsewhere', () => other.prepare(`UPDATE requests SET title = 'Changed elsewhere' WHERE id = ?`).run(ids[1]), (page) => page.items[0].title, 'Changed elsewhere'],
+        ['delete elsewhere', () => other.prepare('DELETE FROM requests WHERE id = ?').run(ids[1]), (page) => [page.total, page.items.length], [1, 1]],
+      ];
+      for (const [name, write, read, expected] of steps) {
+        await list();
+        await list('?page=1&pageSize=5');
+        write();
+        assert.deepEqual(read(await list()), expected, name);
+        assert.deepEqual(read(await list('?page=1&pageSize=5')), expected, name);
+      }
+
+      // A member registered after a deleted one may get their row id; the old pages are not theirs.
+      const { member } = h.app.ctx.db.prepare('SELECT max(id) AS member FROM members').get() as { member: number };
+      other.prepare('DELETE FROM members WHERE id = ?').run(member);
+      const next = await activeMember(h, 'next@example.org');
+      assert.equal((h.app.ctx.db.prepare('SELECT max(id) AS member FROM members').get() as { member: number }).member, member);
+      assert.deepEqual((await call(h.app, '/requests', { token: next })).body, { items: [], page: 1, pageSize: 20, total: 0 });
+    } finally {
+      other.close();
+      await h.app.close();
+    }
+  });
+
   test("another member's request answers not_found for read, reply and cancel", async () => {
     const h = harness();
     const owner = await activeMember(h, 'owner@example.org');
@@ -152,7 +213,7 @@ describe('ownership', () => {
       assert.equal(answer.status, 404, url);
       assert.equal(answer.body.code, 'not_found');
     }
-    assert.equal((await call(h.app, '/requests', { token: other })).body.total, 0);
+    assert.deepEqual((await call(h.app, '/requests', { token: other })).body, { items: [], page: 1, pageSize: 20, total: 0 });
     const record = (await call(h.app, `/requests/${id}`, { token: owner })).body;
     assert.equal(record.status, 'SUBMITTED');
     assert.deepEqual(record.messages, []);

@@ -1,5 +1,5 @@
 // `npm start`: the backend stand-in and the Expo dev server side by side. Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 const env = { EXPO_OFFLINE: '1', ...process.env };
 const children = [];
@@ -33,6 +33,9 @@ function stopAll(code) {
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+
+// The web build serves fonts generated from the TTFs (WOFF2, Ionicons subset).
+execFileSync(process.execPath, ['scripts/build-fonts.mjs'], { stdio: 'inherit' });
 
 start('server', 'npx', ['tsx', 'server/main.ts']);
 start('expo', 'npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -44,6 +44,7 @@ export EXPO_PUBLIC_SITE_URL="http://127.0.0.1:$E2E_API_PORT"
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$E2E_API_PORT/api/v1"
 
 step "web export"
+node scripts/build-fonts.mjs
 npx expo export -p web --output-dir dist --clear > "$OUT/export-web.log" 2>&1 || { tail -50 "$OUT/export-web.log"; exit 1; }
 tail -3 "$OUT/export-web.log"
 

@@ -16,7 +16,7 @@ export { Home } from './Home';
 export { CardScreen } from './CardScreen';
 export { MembershipCard } from './MembershipCard';
 export { Profile } from './Profile';
-export { ProfileEdit, Form as ProfileForm } from './ProfileEdit';
+export { ProfileEdit } from './ProfileEdit';
 export { reloadAfterSave, saveProfile, useProfile } from './profile';
 export { formFromProfile, isByEmail, profileErrors, toProfileUpdate } from './profileForm';
 export { applyKyc, canSendDocument, deleteDocument, sendDocument, useKyc } from './kyc';

@@ -34,8 +34,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 async function openForm(category = 'medical', shown = 'Medical support') {
   render(<NewRequest category={category} />, { wrapper: wrapperFor(freshClient()) });
+  await waitFor(() => expect(mocked.services).toHaveBeenCalled());
   await settle();
-  expect(screen.getByLabelText(`${en.requests.category}: ${shown}`)).toBeTruthy();
+  expect(await screen.findByLabelText(`${en.requests.category}: ${shown}`)).toBeTruthy();
 }
 
 // The error line fades out before it goes, so ask the field what it was given.
@@ -47,9 +48,14 @@ function fillValid() {
   fireEvent.changeText(screen.getByLabelText(en.requests.needed), 'Advice on schemes');
 }
 
+/** Presses submit; when the form passes its checks, waits until the call has been answered. */
 async function submit() {
+  const before = mocked.createRequest.mock.calls.length;
   fireEvent.press(submitButton());
   await settle();
+  if (mocked.createRequest.mock.calls.length > before) {
+    await waitFor(() => expect(submitButton().props.accessibilityState.busy).toBe(false));
+  }
 }
 
 beforeEach(() => {

@@ -14,4 +14,5 @@ export {
 } from './requestHooks';
 export { Requests } from './Requests';
 export { NewRequest, type NewRequestProps } from './NewRequest';
+export { RequestDetails } from './RequestDetails';
 export { RequestStatusChip, statusLabel, statusTone } from './RequestStatusChip';

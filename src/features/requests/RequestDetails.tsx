@@ -1,0 +1,227 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RequestMessage, RequestRecord, RequestStep } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { useSession } from '@/core/session';
+import { formatDate } from '@/i18n/format';
+import { useMessages } from '@/i18n';
+import { Button, colors, PressableScale, radius, Screen, shadow, Skeleton, TextField, TOUCH, Txt } from '@/ui';
+
+import { useCancel, useReply, useRequest } from './requestHooks';
+import { RequestStatusChip, statusLabel } from './RequestStatusChip';
+import { isServiceCode, serviceLabel } from './services';
+
+/** One request: what was asked, its progress, the conversation, and cancelling it. */
+export function RequestDetails({ id }: { id: string }) {
+  const m = useMessages();
+  const router = useRouter();
+  const hasMember = useSession((s) => s.member !== null);
+  const request = useRequest(id);
+
+  if (!hasMember) return <Redirect href="/auth/login" />;
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/services'));
+
+  return (
+    <Screen>
+      <View style={styles.head}>
+        <PressableScale haptic={false} onPress={goBack} accessibilityLabel={m.common.back} style={styles.back}>
+          <Ionicons name="chevron-back" size={26} color={colors.maroon} />
+        </PressableScale>
+        <Txt size="xl" weight="bold" color={colors.maroon} accessibilityRole="header">
+          {m.requests.detail}
+        </Txt>
+      </View>
+      {request.data ? (
+        <RequestBody id={id} record={request.data} />
+      ) : request.isError ? (
+        <View style={styles.stack}>
+          <Txt color={colors.danger} center>
+            {errorMessage(request.error, m)}
+          </Txt>
+          <Button label={m.common.retry} variant="secondary" onPress={() => void request.refetch()} />
+        </View>
+      ) : (
+        <View accessible accessibilityLabel={m.common.loading} style={styles.stack}>
+          <Skeleton height={130} radius={radius.lg} />
+          <Skeleton height={90} radius={radius.lg} />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+function RequestBody({ id, record }: { id: string; record: RequestRecord }) {
+  const m = useMessages();
+  const service = isServiceCode(record.category) ? serviceLabel(m, record.category) : record.category;
+  const line = [record.requestNo, service, ...(record.urgency === 'URGENT' ? [m.requests.urgent] : [])].join(' · ');
+  return (
+    <View style={styles.stack}>
+      <View style={[styles.card, shadow.soft]}>
+        <Txt size="lg" weight="bold">
+          {record.title}
+        </Txt>
+        <Txt size="sm" color={colors.muted}>
+          {line}
+        </Txt>
+        <RequestStatusChip status={record.status} />
+        <Txt>{record.description}</Txt>
+        <Txt size="sm" weight="semibold">
+          {m.requests.needed}
+        </Txt>
+        <Txt size="sm" color={colors.muted}>
+          {record.assistanceNeeded}
+        </Txt>
+      </View>
+      <View style={styles.card}>
+        <Txt weight="bold">{m.requests.timeline}</Txt>
+        {record.timeline.map((step, i) => (
+          <TimelineStep key={i} step={step} isLast={i === record.timeline.length - 1} />
+        ))}
+      </View>
+      {record.messages.length > 0 || record.canReply ? <Messages id={id} record={record} /> : null}
+      {record.canCancel ? <CancelBlock id={id} /> : null}
+    </View>
+  );
+}
+
+function TimelineStep({ step, isLast }: { step: RequestStep; isLast: boolean }) {
+  const m = useMessages();
+  return (
+    <View style={styles.step}>
+      <View style={styles.rail}>
+        <View style={styles.node} />
+        {isLast ? null : <View style={styles.line} />}
+      </View>
+      <View style={styles.stepText}>
+        <Txt size="sm" weight="semibold">
+          {statusLabel(m, step.status)}
+        </Txt>
+        <Txt size="xs" color={colors.muted}>
+          {formatDate(step.at)}
+        </Txt>
+        {step.note ? (
+          <Txt size="sm" color={colors.muted}>
+            {step.note}
+          </Txt>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Messages({ id, record }: { id: string; record: RequestRecord }) {
+  const m = useMessages();
+  const reply = useReply(id);
+  const [text, setText] = useState('');
+  const send = () => reply.mutate(text.trim(), { onSuccess: () => setText('') });
+  return (
+    <View style={styles.card}>
+      <Txt weight="bold">{m.requests.messages}</Txt>
+      {record.messages.map((message, i) => (
+        <Bubble key={i} message={message} />
+      ))}
+      {record.canReply ? (
+        <>
+          <TextField label={m.requests.reply} maxLength={2000} multiline value={text} onChangeText={setText} />
+          {reply.isError ? (
+            <Txt size="sm" color={colors.danger}>
+              {errorMessage(reply.error, m)}
+            </Txt>
+          ) : null}
+          <Button
+            label={m.requests.send}
+            variant="secondary"
+            loading={reply.isPending}
+            disabled={text.trim() === ''}
+            onPress={send}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Bubble({ message }: { message: RequestMessage }) {
+  const m = useMessages();
+  const isOwn = message.author === 'member';
+  return (
+    <View style={[styles.bubble, isOwn ? styles.own : styles.team]}>
+      <Txt size="xs" weight="bold" color={colors.maroon}>
+        {isOwn ? m.requests.you : m.requests.team}
+      </Txt>
+      <Txt size="sm">{message.body}</Txt>
+      <Txt size="xs" color={colors.muted}>
+        {formatDate(message.at)}
+      </Txt>
+    </View>
+  );
+}
+
+function CancelBlock({ id }: { id: string }) {
+  const m = useMessages();
+  const cancel = useCancel(id);
+  const [isOpen, setOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | undefined>();
+
+  if (!isOpen) return <Button label={m.requests.cancel} variant="ghost" onPress={() => setOpen(true)} />;
+
+  const confirm = () => {
+    const trimmed = reason.trim();
+    if (trimmed.length < 5) {
+      setReasonError(m.requests.reasonError);
+      return;
+    }
+    cancel.mutate(trimmed);
+  };
+
+  return (
+    <View style={styles.card}>
+      <TextField
+        label={m.requests.reason}
+        required
+        maxLength={500}
+        multiline
+        value={reason}
+        onChangeText={(value) => {
+          setReason(value);
+          setReasonError(undefined);
+        }}
+        error={reasonError}
+      />
+      {cancel.isError ? (
+        <Txt size="sm" color={colors.danger}>
+          {errorMessage(cancel.error, m)}
+        </Txt>
+      ) : null}
+      <Button label={m.requests.confirmCancel} loading={cancel.isPending} onPress={confirm} />
+      <Button label={m.requests.keep} variant="ghost" disabled={cancel.isPending} onPress={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -12 },
+  back: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  stack: { gap: 12, marginTop: 12 },
+  card: {
+    gap: 8,
+    padding: 16,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  step: { flexDirection: 'row', gap: 12 },
+  rail: { width: 14, alignItems: 'center' },
+  node: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.primary, marginTop: 4 },
+  line: { flex: 1, width: 2, backgroundColor: colors.border },
+  stepText: { flex: 1, paddingBottom: 12 },
+  bubble: { maxWidth: '90%', padding: 10, borderRadius: radius.md, gap: 2 },
+  own: { alignSelf: 'flex-end', backgroundColor: colors.saffronTint },
+  team: { alignSelf: 'flex-start', backgroundColor: colors.goldSoft },
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Ctx } from '../context';
@@ -8,6 +9,9 @@ import { escapeHtml, languageSwitch, page, pickLocale, renderMarkdown } from '..
 import { verifyPage } from '../site/verify';
 
 const PAGES_DIR = path.join(__dirname, '..', 'site', 'pages');
+const IMAGES_DIR = path.join(__dirname, '..', 'site', 'images');
+// Lower-case words joined by hyphens: nothing that could name another folder or file type.
+const IMAGE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*\.jpg$/;
 const LEGAL_PAGES = ['terms', 'privacy', 'grievance', 'account-deletion'] as const;
 
 const HTML_HEADERS = {
@@ -39,6 +43,14 @@ export function siteRoutes(ctx: Ctx) {
       const html = verifyPage(locale, `/verify/${encodeURIComponent(qrToken)}`, member, new Date(ctx.now()));
       reply.header('X-Robots-Tag', 'noindex');
       return sendHtml(reply, member ? 200 : 404, html);
+    });
+
+    // The pictures of the app's content pages.
+    app.get('/images/app/:name', async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const image = IMAGE_NAME.test(name) ? await readFile(path.join(IMAGES_DIR, name)).catch(() => undefined) : undefined;
+      if (!image) return reply.status(404).send({ code: 'not_found' });
+      return reply.headers({ 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' }).send(image);
     });
 
     for (const name of LEGAL_PAGES) {

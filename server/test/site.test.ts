@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { buildApp } from '../app';
+import { CONTENT } from '../seed-data/content';
 import { outboxMailer } from '../mailer';
 import { loadSettings } from '../settings';
 import { harness, newMember, TEST_KEY, tempDir } from './helpers';
@@ -123,5 +124,41 @@ describe('settings', () => {
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: 'short' }), /32 bytes/);
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: TEST_KEY, QEMA_NEW_MEMBER_STATUS: 'SUSPENDED' }), /QEMA_NEW_MEMBER_STATUS/);
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: TEST_KEY, QEMA_PORT: '80a' }), /QEMA_PORT/);
+  });
+});
+
+describe('content pictures', () => {
+  test('every picture the seed content names is served as a cacheable JPEG', async () => {
+    const h = harness();
+    const urls = new Set(CONTENT.flatMap((item) => (item.imageUrl ? [item.imageUrl] : [])));
+    assert.ok(urls.size >= 4);
+    for (const url of urls) {
+      const answer = await h.app.inject({ url });
+      assert.equal(answer.statusCode, 200, url);
+      assert.equal(answer.headers['content-type'], 'image/jpeg');
+      assert.match(answer.headers['cache-control'] as string, /^public, max-age=\d+$/);
+      assert.deepEqual(answer.rawPayload, readFileSync(path.join(__dirname, '..', 'site', 'images', path.basename(url))));
+    }
+  });
+
+  test('refuses traversal, other file types and unknown names', async () => {
+    const h = harness();
+    for (const url of [
+      // These would reach an existing picture if the name were used as a path.
+      '/images/app/..%2Fimages%2Fwho-we-are.jpg',
+      '/images/app/%2e%2e%2fimages%2fwho-we-are.jpg',
+      '/images/app/..%5Cimages%5Cwho-we-are.jpg',
+      '/images/app/..%2F..%2F..%2Fpackage.json',
+      '/images/app/who-we-are.svg',
+      '/images/app/WHO-WE-ARE.jpg',
+      '/images/app/who-we-are.jpg%00.png',
+      '/images/app/.jpg',
+      '/images/app/missing-picture.jpg',
+      '/images/who-we-are.jpg',
+    ]) {
+      const answer = await h.app.inject({ url });
+      assert.equal(answer.statusCode, 404, url);
+      assert.equal(answer.json().code, 'not_found', url);
+    }
   });
 });

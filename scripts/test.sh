@@ -3,7 +3,7 @@
 # appended to $COUNTS so .ci/run can print one total line.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 CI=${CI:-}
+export EXPO_OFFLINE=1
 OUT=${OUT:-.out}
 mkdir -p "$OUT"
 COUNTS="$OUT/counts"

@@ -395,7 +395,8 @@ export const api = {
     get<Announcement[]>(`/announcements?locale=${encodeURIComponent(locale)}&limit=${ANNOUNCEMENTS_LIMIT}`),
 
   states: () => get<GeoEntry[]>('/masters/geography?type=state'),
-  districts: (parentId: string) => get<GeoEntry[]>(`/masters/geography?type=district&parentId=${parentId}`),
+  districts: (parentId: string) =>
+    get<GeoEntry[]>(`/masters/geography?type=district&parentId=${encodeURIComponent(parentId)}`),
   education: () => get<MasterEntry[]>('/masters/education'),
   occupations: () => get<MasterEntry[]>('/masters/occupations'),
   castes: () => get<CasteEntry[]>('/masters/castes'),

@@ -192,6 +192,7 @@ describe('api operations', () => {
     ['announcements', () => api.announcements('gu'), 'GET /announcements?locale=gu&limit=20', undefined, undefined],
     ['states', () => api.states(), 'GET /masters/geography?type=state', undefined, undefined],
     ['districts', () => api.districts('24'), 'GET /masters/geography?type=district&parentId=24', undefined, undefined],
+    ['districts, id that would break the query', () => api.districts('GJ&type=state'), 'GET /masters/geography?type=district&parentId=GJ%26type%3Dstate', undefined, undefined],
     ['education', () => api.education(), 'GET /masters/education', undefined, undefined],
     ['occupations', () => api.occupations(), 'GET /masters/occupations', undefined, undefined],
     ['castes', () => api.castes(), 'GET /masters/castes', undefined, undefined],

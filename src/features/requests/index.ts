@@ -15,4 +15,5 @@ export {
 export { Requests } from './Requests';
 export { NewRequest, type NewRequestProps } from './NewRequest';
 export { RequestDetails } from './RequestDetails';
+export { footerFor, noteFor, relatedServices, ServiceDetail } from './ServiceDetail';
 export { RequestStatusChip, statusLabel, statusTone } from './RequestStatusChip';

@@ -1,0 +1,317 @@
+// `npm run bench`: builds the app and the reference app into a scratch folder, measures every
+// budget side by side in one run, and prints one table. Talks only to loopback; every server
+// it starts is stopped at the end. Figures are printed, never asserted.
+//   BENCH_ONLY=start,fonts,cold,session,renders,scroll,native,backend   (default: all)
+//   BENCH_RUNS=5 (cold starts per side)   BENCH_KEEP=1 (keep the scratch folder)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { startBackend, type Backend } from './backend';
+import {
+  bytes,
+  expoExport,
+  freePort,
+  launchBrowser,
+  ms,
+  ratioRow,
+  REFERENCE,
+  ROOT,
+  run,
+  serveStatic,
+  type Row,
+  type Served,
+} from './lib';
+import { nativeBundleSizes } from './native';
+import { languageSwitchRenders } from './renders';
+import { restoredSession } from './requests';
+import { scrollRequests } from './scroll';
+import { coldStarts, sumFonts, sumGzip, ttfBytesOf, type ColdStart } from './startup';
+
+const ALL = ['start', 'fonts', 'cold', 'session', 'renders', 'scroll', 'native', 'backend'] as const;
+type Part = (typeof ALL)[number];
+const only = new Set((process.env.BENCH_ONLY ?? ALL.join(',')).split(',').map((s) => s.trim()) as Part[]);
+const wants = (...parts: Part[]) => parts.some((p) => only.has(p));
+const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 15);
+const CPU_RATE = 4;
+const SCROLL_TOTAL = 500;
+
+const rows: Row[] = [];
+const details: string[] = [];
+const say = (text: string) => process.stderr.write(`[bench] ${text}\n`);
+
+function failed(figure: string, error: unknown): void {
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  rows.push({ figure, ours: '-', reference: '-', budget: '', pass: null, note: `not measured: ${message}` });
+  details.push(`${figure}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+}
+
+async function attempt(figure: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    failed(figure, error);
+  }
+}
+
+function printTable(): void {
+  const head = ['figure', 'ours', 'reference', 'ratio', 'budget', 'result'];
+  const body = rows.map((r) => [
+    r.figure,
+    r.ours,
+    r.reference,
+    r.ratio === undefined ? '' : `${r.ratio.toFixed(2)} x`,
+    r.budget,
+    r.pass === null ? 'n/a' : r.pass ? 'pass' : 'FAIL',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log('\n' + line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const b of body) console.log(line(b));
+  const notes = rows.filter((r) => r.note);
+  if (notes.length) {
+    console.log('');
+    for (const r of notes) console.log(`* ${r.figure}: ${r.note}`);
+  }
+  if (details.length) console.log('\n' + details.join('\n\n'));
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'qema-bench-'));
+  const servers: Served[] = [];
+  let backend: Backend | null = null;
+  let browser: Browser | null = null;
+  try {
+    const [apiPort, webPort, rawPort] = [await freePort(), await freePort(), await freePort()];
+    const appEnv = {
+      EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${apiPort}`,
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/v1`,
+    };
+    const web = wants('start', 'fonts', 'cold', 'session', 'scroll');
+    const raw = wants('renders');
+    const refWeb = wants('start', 'cold', 'fonts');
+
+    say('building web fonts');
+    await run(process.execPath, [path.join(ROOT, 'scripts', 'build-fonts.mjs')], { timeoutMs: 120_000 });
+    const manifest = JSON.parse(readFileSync(path.join(ROOT, 'generated', 'web-fonts', 'manifest.json'), 'utf8'));
+
+    say('exporting (web)');
+    const dirs = {
+      app: path.join(scratch, 'app-web'),
+      raw: path.join(scratch, 'app-web-names'),
+      ref: path.join(scratch, 'ref-web'),
+      appNative: path.join(scratch, 'app-native'),
+      refNative: path.join(scratch, 'ref-native'),
+    };
+    const webExports = await Promise.allSettled([
+      web ? expoExport(ROOT, dirs.app, { platforms: ['web'], env: appEnv }) : Promise.resolve(''),
+      raw ? expoExport(ROOT, dirs.raw, { platforms: ['web'], env: appEnv, minify: false }) : Promise.resolve(''),
+      refWeb ? expoExport(REFERENCE, dirs.ref, { platforms: ['web'] }) : Promise.resolve(''),
+    ]);
+    let nativeExports: PromiseSettledResult<string>[] = [];
+    if (wants('native')) {
+      say('exporting (android, ios)');
+      nativeExports = await Promise.allSettled([
+        expoExport(ROOT, dirs.appNative, { platforms: ['android', 'ios'] }),
+        expoExport(REFERENCE, dirs.refNative, { platforms: ['android', 'ios'] }),
+      ]);
+    }
+    const ok = (r: PromiseSettledResult<string> | undefined) => r?.status === 'fulfilled';
+    const why = (r: PromiseSettledResult<string> | undefined) => (r?.status === 'rejected' ? r.reason : 'not built');
+
+    const app = ok(webExports[0]) && web ? await serveStatic(dirs.app, webPort) : null;
+    const rawSite = ok(webExports[1]) && raw ? await serveStatic(dirs.raw, rawPort) : null;
+    const ref = ok(webExports[2]) && refWeb ? await serveStatic(dirs.ref) : null;
+    for (const s of [app, rawSite, ref]) if (s) servers.push(s);
+    if (wants('session', 'scroll', 'renders')) {
+      backend = await startBackend(apiPort, [`http://127.0.0.1:${webPort}`, `http://127.0.0.1:${rawPort}`]);
+    }
+    browser = await launchBrowser();
+
+    // 6, 7, 8: start-up, the two sites alternating, CPU throttled.
+    if (wants('start', 'fonts', 'cold')) {
+      if (!app || !ref) {
+        for (const f of ['initial web JS (gzip)', 'web font bytes before first frame', 'cold start, 4x CPU (median)']) {
+          failed(f, !app ? why(webExports[0]) : why(webExports[2]));
+        }
+      } else {
+        say(`cold starts: ${RUNS} per side at ${CPU_RATE}x CPU`);
+        let result: ColdStart[] = [];
+        await attempt('start-up', async () => {
+          result = await coldStarts(
+            browser!,
+            [
+              { site: app, marker: { testId: 'splash' } },
+              { site: ref, marker: { text: 'Reference' } },
+            ],
+            RUNS,
+            CPU_RATE,
+          );
+        });
+        if (result.length === 2) {
+          const [ours, theirs] = result;
+          const first = ours.loads[0];
+          if (wants('start')) {
+            rows.push(ratioRow('initial web JS (gzip)', sumGzip(first), sumGzip(theirs.loads[0]), { max: 1.5 }, bytes));
+            details.push(
+              'JavaScript before the first frame (gzip):\n' +
+                first.js.map((f) => `  ${String(f.gzip).padStart(8)}  ${path.basename(f.file)}`).join('\n'),
+            );
+          }
+          if (wants('fonts')) {
+            const ttf = ttfBytesOf(first, manifest);
+            rows.push({
+              ...ratioRow('web font bytes before first frame', sumFonts(first), ttf, { max: 0.5 }, bytes),
+              note: `reference = TTF bytes of the same ${first.fonts.length} faces`,
+            });
+            details.push(
+              'Fonts before the first frame:\n' +
+                first.fonts.map((f) => `  ${String(f.bytes).padStart(8)}  ${path.basename(f.file)}`).join('\n'),
+            );
+          }
+          if (wants('cold')) {
+            rows.push({
+              ...ratioRow(`cold start, ${CPU_RATE}x CPU (median of ${RUNS})`, ours.median, theirs.median, { max: 1.5 }, ms),
+              note: `runs: ours ${ours.loads.map((l) => l.ms.toFixed(0)).join(', ')}; reference ${theirs.loads.map((l) => l.ms.toFixed(0)).join(', ')} ms`,
+            });
+          }
+        }
+      }
+    }
+
+    // 9: a stored member, reload, until home has settled.
+    if (wants('session')) {
+      await attempt('restored session: requests', async () => {
+        if (!app || !backend) throw why(webExports[0]);
+        say('restored session');
+        const grant = await backend.member(`restore-${Date.now()}@example.org`, 3);
+        const r = await restoredSession(browser!, app, backend.apiBase, grant);
+        const expected = r.distinctQueries + 1;
+        rows.push({
+          figure: 'restored session: backend calls',
+          ours: String(r.total),
+          reference: `${expected} (keys + 1)`,
+          budget: '1 refresh, no repeat',
+          pass: r.refreshes === 1 && r.duplicates.length === 0 && r.total === expected,
+          note: `${r.refreshes} x POST /auth/refresh, ${r.distinctQueries} distinct queries${r.duplicates.length ? `, repeated: ${r.duplicates.join(', ')}` : ''}`,
+        });
+        details.push(`Backend calls after the reload (first visit: ${r.firstLoad} calls; ended at ${r.url}):\n` + r.calls.map((c) => `  ${c.method} ${c.path}`).join('\n'));
+      });
+    }
+
+    // 10: language change on a settled screen, renders per component.
+    if (wants('renders')) {
+      await attempt('language change: renders', async () => {
+        if (!rawSite) throw why(webExports[1]);
+        say('renders on a language change');
+        const r = await languageSwitchRenders(browser!, rawSite, {
+          path: '/auth/login',
+          from: 'hi',
+          toLabel: 'English',
+          ready: 'input',
+        });
+        rows.push({
+          figure: 'language change: most renders of one component',
+          ours: String(r.maxPerInstance),
+          reference: '1',
+          budget: '<= 1',
+          pass: r.maxPerInstance <= 1,
+          note: `login screen, hi -> en; ${r.commits} commits, ${r.components.reduce((s, c) => s + c.instances, 0)} component instances rendered`,
+        });
+        details.push(
+          'Renders per component on the language change (name: instances rendered, most renders of one instance):\n' +
+            r.components.map((c) => `  ${c.name}: ${c.instances} rendered, max ${c.maxPerInstance}`).join('\n'),
+        );
+      });
+    }
+
+    // 11: the requests tab, 500 requests, scrolled to the end at 4x CPU.
+    if (wants('scroll')) {
+      await attempt('requests scroll', async () => {
+        if (!app || !backend) throw why(webExports[0]);
+        say(`scrolling ${SCROLL_TOTAL} requests at ${CPU_RATE}x CPU`);
+        const grant = await backend.member(`scroll-${Date.now()}@example.org`, SCROLL_TOTAL);
+        const r = await scrollRequests(browser!, app, backend.apiBase, grant, { total: SCROLL_TOTAL, cpuRate: CPU_RATE });
+        const pages = Math.ceil(SCROLL_TOTAL / 20);
+        rows.push({
+          figure: `requests scroll: page requests (${SCROLL_TOTAL} rows)`,
+          ours: String(r.pageRequests),
+          reference: String(pages),
+          budget: `= ${pages}`,
+          pass: r.pageRequests === pages && r.reachedEnd,
+          note: r.reachedEnd ? `end reached in ${r.seconds.toFixed(0)} s` : `end not reached within ${r.seconds.toFixed(0)} s`,
+        });
+        rows.push({
+          figure: 'requests scroll: most rows mounted',
+          ours: String(r.maxRows),
+          reference: '60',
+          budget: '< 60',
+          pass: r.maxRows < 60,
+          note: `${r.rowsAtEnd} rows mounted at the end`,
+        });
+        rows.push({
+          figure: 'requests scroll: long tasks (> 50 ms)',
+          ours: String(r.longTasks),
+          reference: '-',
+          budget: 'printed',
+          pass: null,
+          note: `longest ${r.longestTaskMs.toFixed(0)} ms`,
+        });
+      });
+    }
+
+    // 13: native bundles.
+    if (wants('native')) {
+      await attempt('native bundles', async () => {
+        if (!ok(nativeExports[0])) throw why(nativeExports[0]);
+        if (!ok(nativeExports[1])) throw why(nativeExports[1]);
+        const ours = nativeBundleSizes(dirs.appNative);
+        const theirs = nativeBundleSizes(dirs.refNative);
+        rows.push(ratioRow('Android bundle', ours.android, theirs.android, { max: 1.3 }, bytes));
+        rows.push(ratioRow('iOS bundle', ours.ios, theirs.ios, { max: 1.3 }, bytes));
+      });
+    }
+
+    await browser.close();
+    browser = null;
+
+    // 12: the backend load test, written beside this runner.
+    if (wants('backend')) {
+      await attempt('backend load', async () => {
+        say('backend load test');
+        const out = await run('npx', ['tsx', path.join(ROOT, 'bench', 'server.ts')], {
+          env: { BENCH_SECONDS: process.env.BENCH_SECONDS ?? '5' },
+          timeoutMs: 180_000,
+        });
+        const figures = new Map<string, { rps: number; p99: number }>();
+        for (const line of out.split('\n')) {
+          const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+\d+\s*$/);
+          if (m) figures.set(m[1].trim(), { rps: Number(m[2]), p99: Number(m[3]) });
+        }
+        const bare = [...figures].find(([k]) => k.startsWith('bare'))?.[1];
+        const pub = [...figures].find(([k]) => k.includes('/services'))?.[1];
+        const list = [...figures].find(([k]) => k.includes('/requests'))?.[1];
+        if (!bare || !pub || !list) throw new Error(`unexpected output of bench/server.ts:\n${out}`);
+        const rps = (n: number) => `${n.toFixed(0)} req/s`;
+        rows.push({ ...ratioRow('GET /services (10 conn.)', pub.rps, bare.rps, { min: 0.6 }, rps), note: `p99 ${pub.p99} ms, bare route p99 ${bare.p99} ms` });
+        rows.push({ ...ratioRow('GET /requests, signed in (10 conn.)', list.rps, bare.rps, { min: 0.4 }, rps), note: `p99 ${list.p99} ms` });
+      });
+    }
+  } finally {
+    if (browser) await browser.close().catch(() => {});
+    for (const s of servers) await s.close().catch(() => {});
+    if (backend) await backend.close().catch(() => {});
+    if (process.env.BENCH_KEEP) say(`kept ${scratch}`);
+    else rmSync(scratch, { recursive: true, force: true });
+  }
+  printTable();
+}
+
+main().catch((error) => {
+  console.error(error);
+  printTable();
+  process.exit(1);
+});

@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { ApiError } from './errors';
 import { createQueryClient, shouldRetryQuery, STALE } from './queryClient';
@@ -49,5 +49,26 @@ describe('query client defaults', () => {
     expect(defaults.queries?.staleTime).toBe(STALE.default);
     expect(STALE.default).toBe(30_000);
     expect(defaults.mutations?.retry).toBe(false);
+  });
+
+  describe('while the device reports no connection', () => {
+    beforeEach(() => onlineManager.setOnline(false));
+    afterEach(() => onlineManager.setOnline(true));
+
+    it('a query still runs and ends in its failure instead of waiting', async () => {
+      await expect(attemptsUntilSettled(new ApiError('network', 0))).resolves.toBe(2);
+    });
+
+    it('a mutation still runs and reports its failure', async () => {
+      const client = createQueryClient();
+      const mutationFn = jest.fn(async () => {
+        throw new ApiError('network', 0);
+      });
+      const observer = new MutationObserver(client, { mutationFn });
+      await expect(observer.mutate()).rejects.toMatchObject({ code: 'network' });
+      expect(observer.getCurrentResult().status).toBe('error');
+      expect(mutationFn).toHaveBeenCalledTimes(1);
+      client.clear();
+    });
   });
 });

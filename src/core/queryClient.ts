@@ -27,10 +27,12 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
 }
 
 export function createQueryClient(): QueryClient {
+  // Calls always go out, even when the device believes it is offline: the request routine's
+  // "network" failure is what screens show. Left paused, a save would spin without a word.
   return new QueryClient({
     defaultOptions: {
-      queries: { staleTime: STALE.default, retry: shouldRetryQuery },
-      mutations: { retry: false },
+      queries: { staleTime: STALE.default, retry: shouldRetryQuery, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

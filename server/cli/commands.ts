@@ -7,7 +7,7 @@ import { writeTx } from '../db';
 import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../domain/catalog';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
 import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
-import { type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
+import { deleteMember, type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
 import { allRequests, requestByReference, teamReply, teamSetStatus } from '../domain/requests';
 import { ApiFailure } from '../errors';
 import { locale, text } from '../validation';
@@ -24,6 +24,7 @@ Members (<member> is a sign-in e-mail, a membership number or a public id)
   members find <query> [--json]         name, e-mail, number, mobile or city
   members activate <member>
   members suspend <member>
+  members delete <member> --confirm      removes the member and everything of theirs, for good
 
 Identity documents (<TYPE>: ${DOCUMENT_TYPES.join(', ')})
   kyc list [--pending] [--json]
@@ -180,6 +181,21 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
       return changeMemberStatus(ctx, args, io, 'ACTIVE', 'Activated');
     case 'members suspend':
       return changeMemberStatus(ctx, args, io, 'SUSPENDED', 'Suspended');
+    case 'members delete': {
+      const row = member(ctx, args.positional[2]);
+      if (!args.flags.confirm) {
+        throw new CliError(`this deletes ${memberLine(row)} and everything of theirs for good; repeat with --confirm`);
+      }
+      // Named again inside the transaction: the member may have changed or gone meanwhile.
+      const deleted = writeTx(ctx.db, () => {
+        const current = memberByReference(ctx.db, row.public_id);
+        if (!current) throw new CliError(`no member matches "${args.positional[2]}"`);
+        return deleteMember(ctx, current);
+      });
+      return io.out(
+        `Deleted ${memberLine(row)} with ${deleted.requests} request(s), ${deleted.documents} document(s) and ${deleted.signIns} sign-in(s).`,
+      );
+    }
 
     case 'kyc list': {
       const rows = listDocuments(ctx.db, Boolean(args.flags.pending));

@@ -6,7 +6,7 @@ export type Args = {
   flags: Record<string, boolean>;
 };
 
-const SWITCHES = new Set(['json', 'pending']);
+const SWITCHES = new Set(['json', 'pending', 'confirm']);
 
 export function parseArgs(argv: readonly string[]): Args {
   const args: Args = { positional: [], options: {}, flags: {} };

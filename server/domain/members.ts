@@ -1,6 +1,6 @@
 import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfile, MemberStatus } from '../../src/core/api';
 import { type Ctx, iso } from '../context';
-import { randomToken } from '../crypto';
+import { randomToken, unseal } from '../crypto';
 import { type Db, nextSequence } from '../db';
 
 export type MemberRow = {
@@ -267,4 +267,59 @@ export function setMemberPhoto(ctx: Ctx, member: MemberRow, photo: Buffer | null
   const at = photo ? iso(Math.max(ctx.now(), member.photo_updated_at ? Date.parse(member.photo_updated_at) + 1 : 0)) : null;
   ctx.db.prepare('UPDATE members SET photo = ?, photo_updated_at = ?, updated_at = ? WHERE id = ?').run(photo, at, iso(ctx.now()), member.id);
   return memberById(ctx.db, member.id)!;
+}
+
+export type DeletedMember = { requests: number; documents: number; signIns: number };
+
+/**
+ * Removes the member and everything of theirs: sign-ins and tokens, identity documents,
+ * photo, requests with their steps and messages, sign-in codes, registration tokens and
+ * stored idempotent answers. The caller holds the write transaction.
+ */
+export function deleteMember(ctx: Ctx, row: MemberRow): DeletedMember {
+  const { db } = ctx;
+  const count = (sql: string) => db.prepare(sql).pluck().get(row.id) as number;
+  const deleted = {
+    requests: count('SELECT COUNT(*) FROM requests WHERE member_id = ?'),
+    documents: count('SELECT COUNT(*) FROM kyc_documents WHERE member_id = ?'),
+    signIns: count('SELECT COUNT(*) FROM session_families WHERE member_id = ?'),
+  };
+
+  // The stored answer of a registration holds the member and their first tokens. Its scope
+  // names the registration token, which is pruned sooner, so the answers themselves are read.
+  const registrations = db.prepare(`SELECT scope, key, response FROM idempotency_keys WHERE scope LIKE 'register:%'`).all() as {
+    scope: string;
+    key: string;
+    response: Buffer;
+  }[];
+  for (const stored of registrations) {
+    let publicId: unknown;
+    try {
+      publicId = (JSON.parse(unseal(ctx.keys.seal, stored.response, `idempotency:${stored.scope}:${stored.key}`).toString('utf8')) as {
+        member?: { publicId?: unknown };
+      }).member?.publicId;
+    } catch {
+      // Sealed with another key: unreadable here, and gone within a day.
+      continue;
+    }
+    if (publicId === row.public_id) db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND key = ?').run(stored.scope, stored.key);
+  }
+  db.prepare('DELETE FROM idempotency_keys WHERE scope = ?').run(`request:${row.id}`);
+  for (const identifier of [row.sign_in_email, row.sign_in_mobile]) {
+    if (identifier === null) continue;
+    db.prepare('DELETE FROM otp_challenges WHERE identifier = ?').run(identifier);
+    db.prepare('DELETE FROM registration_tokens WHERE identifier = ?').run(identifier);
+  }
+
+  const ofRequests = 'SELECT id FROM requests WHERE member_id = ?';
+  db.prepare(`DELETE FROM request_messages WHERE request_id IN (${ofRequests})`).run(row.id);
+  db.prepare(`DELETE FROM request_steps WHERE request_id IN (${ofRequests})`).run(row.id);
+  db.prepare('DELETE FROM requests WHERE member_id = ?').run(row.id);
+  const ofFamilies = 'SELECT id FROM session_families WHERE member_id = ?';
+  db.prepare(`DELETE FROM access_tokens WHERE family_id IN (${ofFamilies})`).run(row.id);
+  db.prepare(`DELETE FROM refresh_tokens WHERE family_id IN (${ofFamilies})`).run(row.id);
+  db.prepare('DELETE FROM session_families WHERE member_id = ?').run(row.id);
+  db.prepare('DELETE FROM kyc_documents WHERE member_id = ?').run(row.id);
+  db.prepare('DELETE FROM members WHERE id = ?').run(row.id);
+  return deleted;
 }

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { CliError, run } from '../cli/commands';
 import { parseArgs } from '../cli/format';
-import { call, harness, jpeg, newMember, TEST_KEY, tempDir } from './helpers';
+import { call, dbDigest, harness, jpeg, newMember, requestCode, TEST_KEY, tempDir, verifyLatest } from './helpers';
 
 function admin(h: ReturnType<typeof harness>, ...argv: string[]): string {
   const lines: string[] = [];
@@ -30,6 +30,69 @@ describe('operator commands', () => {
     assert.match(admin(h, 'members', 'suspend', member.publicId), /ACTIVE → SUSPENDED/);
     assert.match(admin(h, 'members', 'suspend', 'OP@example.org'), /already SUSPENDED/);
     assert.throws(() => admin(h, 'members', 'activate', 'ghost@example.org'), CliError);
+  });
+
+  test('members delete removes the member and everything of theirs, only with --confirm', async () => {
+    const h = harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+    const stays = await newMember(h, 'stays@example.org');
+    const gone = await newMember(h, 'gone@example.org');
+    const body = { category: 'education', title: 'Books for college', description: 'Need engineering books', assistanceNeeded: 'Books', urgency: 'NORMAL', contactMethod: 'PHONE' };
+    const file = async (token: string, key: string) => (await call(h.app, '/requests', { token, body, headers: { 'idempotency-key': key } })).body;
+    const kept = await file(stays.accessToken, 'stays-request-1');
+    const filed = [await file(gone.accessToken, 'gone-request-1'), await file(gone.accessToken, 'gone-request-2')];
+    admin(h, 'requests', 'reply', filed[0].requestNo, 'Please send the book list.');
+    await call(h.app, `/requests/${filed[0].id}/messages`, { token: gone.accessToken, body: { body: 'Here it is.' } });
+    await call(h.app, '/members/me/photo', { method: 'PUT', token: gone.accessToken, body: { data: jpeg(300) } });
+    await call(h.app, '/members/me/kyc/PAN', { method: 'PUT', token: gone.accessToken, body: { data: jpeg(400), consent: true, masked: false } });
+    h.advance(60_000);
+    const second = await verifyLatest(h, (await requestCode(h, 'gone@example.org')).body);
+    assert.equal(second.kind, 'session');
+
+    const before = dbDigest(h.app);
+    assert.throws(() => admin(h, 'members', 'delete', 'gone@example.org'), /--confirm/);
+    assert.deepEqual(dbDigest(h.app), before);
+
+    assert.equal(
+      admin(h, 'members', 'delete', gone.member.membershipNo, '--confirm'),
+      `Deleted ${gone.member.membershipNo} (Asha Patel) with 2 request(s), 1 document(s) and 2 sign-in(s).`,
+    );
+    assert.throws(() => admin(h, 'members', 'delete', 'gone@example.org', '--confirm'), /no member matches/);
+
+    // Not a row of theirs is left, in any table; the other member keeps everything.
+    const { db } = h.app.ctx;
+    const traces = [gone.member.publicId, gone.member.membershipNo, gone.member.qrToken, 'gone@example.org', ...filed.map((r) => r.id)];
+    for (const { name } of db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]) {
+      const rows = JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all());
+      for (const trace of traces) assert.ok(!rows.includes(trace), `${name} still holds ${trace}`);
+    }
+    const counts = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM members) AS members, (SELECT COUNT(*) FROM requests) AS requests,
+                (SELECT COUNT(*) FROM request_steps) AS steps, (SELECT COUNT(*) FROM request_messages) AS messages,
+                (SELECT COUNT(*) FROM session_families) AS families, (SELECT COUNT(*) FROM access_tokens) AS access,
+                (SELECT COUNT(*) FROM refresh_tokens) AS refresh, (SELECT COUNT(*) FROM kyc_documents) AS documents,
+                (SELECT COUNT(*) FROM idempotency_keys) AS answers`,
+      )
+      .get();
+    assert.deepEqual(counts, { members: 1, requests: 1, steps: 1, messages: 0, families: 1, access: 1, refresh: 1, documents: 0, answers: 2 });
+    assert.equal((await call(h.app, `/requests/${kept.id}`, { token: stays.accessToken })).status, 200);
+
+    for (const token of [gone.accessToken, (second as { accessToken: string }).accessToken]) {
+      assert.equal((await call(h.app, '/members/me', { token })).status, 401);
+    }
+    assert.equal((await call(h.app, '/auth/refresh', { body: { refreshToken: gone.refreshToken } })).status, 401);
+    assert.equal((await h.app.inject({ url: `/verify/${gone.member.qrToken}` })).statusCode, 404);
+
+    // Signing in with the address again is a new registration; old answers are not replayed to it.
+    h.advance(60_000);
+    const again = await verifyLatest(h, (await requestCode(h, 'gone@example.org')).body);
+    assert.equal(again.kind, 'register');
+    h.advance(60_000);
+    const renewed = await newMember(h, 'gone@example.org');
+    assert.notEqual(renewed.member.publicId, gone.member.publicId);
+    const refiled = await file(renewed.accessToken, 'gone-request-1');
+    assert.notEqual(refiled.id, filed[0].id);
+    assert.deepEqual((await call(h.app, '/requests', { token: renewed.accessToken })).body.total, 1);
   });
 
   test('kyc: list pending, verify, reject with a reason, export the decrypted picture', async () => {

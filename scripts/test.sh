@@ -22,7 +22,7 @@ set +e
 npx jest --ci --json --outputFile="$OUT/jest.json" "$@"
 jest_rc=$?
 set -e
-node -e 'const r=require(process.argv[1]);console.log(`jest ${r.numPassedTests} ${r.numFailedTests}`)' "$PWD/$OUT/jest.json" >> "$COUNTS" || true
+node -e 'const r=require(process.argv[1]);console.log(`jest ${r.numPassedTests} ${r.numFailedTests}`)' "$(cd "$OUT" && pwd)/jest.json" >> "$COUNTS" || true
 [ $jest_rc -eq 0 ] || exit $jest_rc
 
 if compgen -G "server/**/*.test.ts" > /dev/null || ls server/test/*.test.ts > /dev/null 2>&1; then
@@ -58,6 +58,6 @@ if ls e2e/*.spec.ts > /dev/null 2>&1; then
   E2E_DIST=dist SKIP_EXPORT=1 bash scripts/e2e.sh
   e2e_rc=$?
   set -e
-  node -e 'const r=require(process.argv[1]);const s=r.stats;console.log(`e2e ${s.expected+s.flaky} ${s.unexpected}`)' "$PWD/$OUT/e2e.json" >> "$COUNTS" || true
+  node -e 'const r=require(process.argv[1]);const s=r.stats;console.log(`e2e ${s.expected+s.flaky} ${s.unexpected}`)' "$(cd "$OUT" && pwd)/e2e.json" >> "$COUNTS" || true
   [ $e2e_rc -eq 0 ] || exit $e2e_rc
 fi

@@ -67,13 +67,15 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   installJsonParser(app);
   installErrorHandling(app);
-  installCors(app, settings.corsOrigins);
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  // Set before the route runs, which keeps every answer free of an onSend pass; errors and
+  // not-found answers go through onRequest too. First, as CORS ends preflights there.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    done(null, payload);
+    done();
   });
 
+  installCors(app, settings.corsOrigins);
   app.get('/api/v1/health', async () => ({ ok: true }));
   app.register(authRoutes(ctx), { prefix: '/api/v1' });
   app.register(memberRoutes(ctx), { prefix: '/api/v1' });

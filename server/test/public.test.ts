@@ -110,3 +110,27 @@ describe('public data', () => {
     assert.deepEqual(Object.keys(castes[0]).sort(), ['labelEn', 'labelGu', 'labelHi']);
   });
 });
+
+describe('headers', () => {
+  test('every kind of answer carries nosniff and no-referrer', async () => {
+    const h = harness();
+    const json = { 'content-type': 'application/json' };
+    const cases: { name: string; method?: 'GET' | 'POST' | 'OPTIONS'; url: string; headers?: Record<string, string>; payload?: string; status: number }[] = [
+      { name: 'read', url: '/api/v1/services', status: 200 },
+      { name: 'picture', url: '/images/app/who-we-are.jpg', status: 200 },
+      { name: 'page', url: '/terms', status: 200 },
+      { name: 'unknown route', url: '/api/v1/nowhere', status: 404 },
+      { name: 'validation', url: '/api/v1/services?x=1', status: 422 },
+      { name: 'unauthorized', url: '/api/v1/requests', status: 401 },
+      { name: 'malformed JSON', method: 'POST', url: '/api/v1/auth/refresh', headers: json, payload: '{', status: 400 },
+      { name: 'too large', method: 'POST', url: '/api/v1/auth/refresh', headers: json, payload: `{"refreshToken":"${'x'.repeat(70_000)}"}`, status: 413 },
+      { name: 'preflight', method: 'OPTIONS', url: '/api/v1/services', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, status: 204 },
+    ];
+    for (const entry of cases) {
+      const answer = await h.app.inject({ method: entry.method ?? 'GET', url: entry.url, headers: entry.headers, payload: entry.payload });
+      assert.equal(answer.statusCode, entry.status, entry.name);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', entry.name);
+      assert.equal(answer.headers['referrer-policy'], 'no-referrer', entry.name);
+    }
+  });
+});

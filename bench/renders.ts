@@ -12,7 +12,7 @@ const HOOK = `(() => {
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
   const ids = new WeakMap();
   let nextId = 1;
-  const state = { on: false, commits: 0, renders: new Map(), names: new Map(), lastCommit: 0 };
+  const state = { on: false, commits: 0, renders: new Map(), names: new Map(), twice: new Map(), lastCommit: 0 };
   window.__benchRenders = state;
   const nameOf = (f) => {
     const t = f.type;
@@ -35,6 +35,11 @@ const HOOK = `(() => {
     const id = idOf(f);
     state.renders.set(id, (state.renders.get(id) ?? 0) + 1);
     state.names.set(id, nameOf(f));
+    if (state.renders.get(id) === 2) {
+      const chain = [];
+      for (let a = f.return; a && chain.length < 5; a = a.return) if (COMPONENT_TAGS.has(a.tag)) chain.push(nameOf(a));
+      state.twice.set(id, chain.join(' < '));
+    }
   };
   const mount = (f) => {
     for (let c = f; c; c = c.sibling) {
@@ -74,9 +79,18 @@ export type RenderCounts = {
   /** Per component name: instances that rendered and the most renders of one instance. */
   components: { name: string; instances: number; maxPerInstance: number }[];
   maxPerInstance: number;
+  /** Instances that rendered more than once, with their nearest component ancestors. */
+  repeated: string[];
 };
 
-type PageState = { on: boolean; commits: number; renders: Map<number, number>; names: Map<number, string>; lastCommit: number };
+type PageState = {
+  on: boolean;
+  commits: number;
+  renders: Map<number, number>;
+  names: Map<number, string>;
+  twice: Map<number, string>;
+  lastCommit: number;
+};
 declare global {
   interface Window {
     __benchRenders?: PageState;
@@ -95,7 +109,7 @@ async function quiet(page: import('@playwright/test').Page, ms: number, maxMs = 
 
 /**
  * Opens `path` in `from`, waits until nothing commits, switches to the language whose own name is
- * `toLabel`, and counts renders until nothing commits again.
+ * `toLabel`, and counts renders from the press until nothing commits again.
  */
 export async function languageSwitchRenders(
   browser: Browser,
@@ -118,8 +132,16 @@ export async function languageSwitchRenders(
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await quiet(page, 800);
+    // React-native-web presses on the click that follows the release; the release itself only
+    // ends the pill's pressed look. Counting starts at that click, before React sees it.
     await page.evaluate(() => {
-      window.__benchRenders!.on = true;
+      window.addEventListener(
+        'click',
+        () => {
+          window.__benchRenders!.on = true;
+        },
+        { capture: true, once: true },
+      );
     });
     await page.mouse.up();
     await page.waitForTimeout(300);
@@ -127,7 +149,11 @@ export async function languageSwitchRenders(
     const raw = await page.evaluate(() => {
       const s = window.__benchRenders!;
       s.on = false;
-      return { commits: s.commits, rows: [...s.renders].map(([id, n]) => [s.names.get(id) ?? '?', n] as const) };
+      return {
+        commits: s.commits,
+        rows: [...s.renders].map(([id, n]) => [s.names.get(id) ?? '?', n] as const),
+        twice: [...s.twice].map(([id, chain]) => `${s.names.get(id)} x${s.renders.get(id)} in ${chain}`),
+      };
     });
     const byName = new Map<string, { instances: number; maxPerInstance: number }>();
     for (const [name, n] of raw.rows) {
@@ -139,7 +165,12 @@ export async function languageSwitchRenders(
     const components = [...byName]
       .map(([name, v]) => ({ name, ...v }))
       .sort((a, b) => b.maxPerInstance - a.maxPerInstance || b.instances - a.instances);
-    return { commits: raw.commits, components, maxPerInstance: Math.max(0, ...components.map((c) => c.maxPerInstance)) };
+    return {
+      commits: raw.commits,
+      components,
+      maxPerInstance: Math.max(0, ...components.map((c) => c.maxPerInstance)),
+      repeated: raw.twice,
+    };
   } finally {
     await context.close();
   }

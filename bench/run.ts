@@ -223,7 +223,8 @@ async function main(): Promise<void> {
         });
         details.push(
           'Renders per component on the language change (name: instances rendered, most renders of one instance):\n' +
-            r.components.map((c) => `  ${c.name}: ${c.instances} rendered, max ${c.maxPerInstance}`).join('\n'),
+            r.components.map((c) => `  ${c.name}: ${c.instances} rendered, max ${c.maxPerInstance}`).join('\n') +
+            (r.repeated.length ? '\n  rendered more than once:\n' + r.repeated.map((x) => `    ${x}`).join('\n') : ''),
         );
       });
     }
@@ -288,7 +289,8 @@ async function main(): Promise<void> {
         });
         const figures = new Map<string, { rps: number; p99: number }>();
         for (const line of out.split('\n')) {
-          const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+\d+\s*$/);
+          // route, req/s, p99 ms, ratio to bare, [budget], errors
+          const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+(?:>=\s*[\d.]+\s+)?\d+\s*$/);
           if (m) figures.set(m[1].trim(), { rps: Number(m[2]), p99: Number(m[3]) });
         }
         const bare = [...figures].find(([k]) => k.startsWith('bare'))?.[1];

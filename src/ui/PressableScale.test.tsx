@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import * as Haptics from 'expo-haptics';
 
 import { Txt } from './Txt';
-import { PressableScale } from './PressableScale';
+import { PressableScale, webAria } from './PressableScale';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -72,5 +72,22 @@ describe('PressableScale', () => {
   it('passes the role and label through', () => {
     renderSurface({ accessibilityRole: 'radio', accessibilityState: { selected: true } });
     expect(screen.getByRole('radio', { name: 'Tile', selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe('the state the browser hears', () => {
+  it.each([
+    ['radio', { selected: true }, { 'aria-checked': true, 'aria-selected': undefined }],
+    ['radio', { selected: false }, { 'aria-checked': false, 'aria-selected': undefined }],
+    ['radio', {}, { 'aria-checked': false, 'aria-selected': undefined }],
+    ['checkbox', { checked: true }, { 'aria-checked': true, 'aria-selected': undefined }],
+    ['tab', { selected: true }, { 'aria-checked': undefined, 'aria-selected': true }],
+    ['button', { expanded: false }, { 'aria-expanded': false, 'aria-selected': undefined }],
+  ])('a %s with %j', (role, state, expected) => {
+    expect(webAria(role, state, 'web')).toMatchObject(expected);
+  });
+
+  it('adds nothing outside the web', () => {
+    expect(webAria('radio', { selected: true }, 'ios')).toBeUndefined();
   });
 });

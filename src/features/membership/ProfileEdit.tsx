@@ -7,12 +7,14 @@ import type { MemberProfile } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
 import { useSession } from '@/core/session';
-import { DistrictSelect } from '@/features/auth/DistrictSelect';
+import { AddressFields } from '@/features/auth/fields/AddressFields';
+import { CasteField } from '@/features/auth/fields/CasteField';
+import { DobField } from '@/features/auth/fields/DobField';
+import { WorkFields } from '@/features/auth/fields/WorkFields';
 import { availabilityOptions, interestOptions, maritalOptions, useMasters } from '@/features/auth/masters';
-import { digitsOnly, formatDobInput } from '@/features/auth/registration';
+import { digitsOnly, toggleInterest } from '@/features/auth/registration';
 import type { FieldErrors } from '@/features/auth/validation';
 import { useMessages, type Catalog } from '@/i18n';
-import { fmt } from '@/i18n/format';
 import {
   BackRow,
   Button,
@@ -21,13 +23,12 @@ import {
   radius,
   RadioGroup,
   Screen,
-  Select,
   Skeleton,
   TextField,
   Txt,
-  type SelectOption,
 } from '@/ui';
 
+import { ClearableSelect } from './ClearableSelect';
 import { usePhotoActions, useMyPhoto } from './photo';
 import { reloadAfterSave, saveProfile, useProfile } from './profile';
 import { formFromProfile, isByEmail, profileErrors, toProfileUpdate, type ProfileForm } from './profileForm';
@@ -65,11 +66,6 @@ export function ProfileEdit() {
 
 type Banner = { isSuccess: boolean; text: (m: Catalog) => string };
 type Busy = 'save' | 'photo' | null;
-
-/** Options of an optional picker, led by "Leave blank" while something is chosen. */
-function withClear(options: readonly SelectOption[], value: string, m: Catalog): SelectOption[] {
-  return value ? [{ value: '', label: m.caste.clear }, ...options] : [...options];
-}
 
 export function Form({ profile }: { profile: MemberProfile }) {
   const m = useMessages();
@@ -138,11 +134,6 @@ export function Form({ profile }: { profile: MemberProfile }) {
     setForm((f) => ({ ...f, state, district: '' }));
     update('state', state, ['district']);
   };
-  const toggleInterest = (code: string) =>
-    update(
-      'interests',
-      form.interests.includes(code) ? form.interests.filter((c) => c !== code) : [...form.interests, code],
-    );
 
   const footer = (
     <View style={styles.footer}>
@@ -243,16 +234,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
             error={errorOf('email')}
           />
         )}
-        <TextField
-          label={m.register.dob}
-          optional={m.common.optional}
-          placeholder={m.register.dobPh}
-          keyboardType="number-pad"
-          maxLength={10}
-          value={form.dob}
-          onChangeText={(t) => update('dob', formatDobInput(t))}
-          error={errorOf('dob')}
-        />
+        <DobField value={form.dob} onChange={(dob) => update('dob', dob)} error={errorOf('dob')} />
         <Txt weight="semibold">{m.register.gender}</Txt>
         <RadioGroup
           value={form.gender}
@@ -264,118 +246,39 @@ export function Form({ profile }: { profile: MemberProfile }) {
             { value: 'prefer_not', label: m.register.preferNot },
           ]}
         />
-        <Select
+        <ClearableSelect
           label={m.register.marital}
-          optional={m.common.optional}
-          placeholder={m.register.select}
           value={form.marital}
-          options={withClear(maritalOptions(m), form.marital, m)}
+          options={maritalOptions(m)}
           onChange={(v) => update('marital', v)}
         />
-        <Select
-          label={m.caste.label}
-          optional={m.common.optional}
-          placeholder={m.register.select}
-          value={form.caste}
-          options={masters.castes}
-          onChange={(v) => update('caste', v)}
-          search={{ placeholder: m.caste.search, custom: (q) => fmt(m.caste.use, { q }), clear: m.caste.clear }}
-        />
-        <Txt size="xs" color={colors.muted}>
-          {m.caste.help}
-        </Txt>
+        <CasteField value={form.caste} onChange={(v) => update('caste', v)} />
       </Card>
 
       <Card>
-        <Select
-          label={m.register.state}
-          required
-          placeholder={m.register.select}
-          value={form.state}
-          options={masters.states}
-          onChange={chooseState}
-        />
-        <DistrictSelect
-          state={form.state}
-          value={form.district}
-          onChange={(v) => update('district', v)}
-          error={errorOf('district')}
-        />
-        <TextField
-          label={m.register.city}
-          required
-          value={form.city}
-          onChangeText={(t) => update('city', t)}
-          error={errorOf('city')}
-        />
-        <TextField
-          label={m.register.block}
-          optional={m.common.optional}
-          value={form.block}
-          onChangeText={(t) => update('block', t)}
-        />
-        <TextField
-          label={m.register.pin}
-          optional={m.common.optional}
-          keyboardType="number-pad"
-          maxLength={6}
-          value={form.pin}
-          onChangeText={(t) => update('pin', digitsOnly(t, 6))}
-          error={errorOf('pin')}
-        />
-        <TextField
-          label={m.register.addressLine}
-          optional={m.common.optional}
-          multiline
-          value={form.addressLine}
-          onChangeText={(t) => update('addressLine', t)}
-        />
+        <AddressFields form={form} update={update} errorOf={errorOf} onChooseState={chooseState} />
       </Card>
 
       <Card>
-        <Select
+        <ClearableSelect
           label={m.register.education}
-          optional={m.common.optional}
-          placeholder={m.register.select}
           value={form.education}
-          options={withClear(masters.education, form.education, m)}
+          options={masters.education}
           onChange={(v) => update('education', v)}
         />
-        <Select
+        <ClearableSelect
           label={m.register.occupation}
-          optional={m.common.optional}
-          placeholder={m.register.select}
           value={form.occupation}
-          options={withClear(masters.occupations, form.occupation, m)}
+          options={masters.occupations}
           onChange={(v) => update('occupation', v)}
         />
-        <TextField
-          label={m.register.organization}
-          optional={m.common.optional}
-          value={form.organization}
-          onChangeText={(t) => update('organization', t)}
-        />
-        <TextField
-          label={m.register.designation}
-          optional={m.common.optional}
-          value={form.designation}
-          onChangeText={(t) => update('designation', t)}
-        />
-        <TextField
-          label={m.register.skills}
-          optional={m.common.optional}
-          multiline
-          value={form.skills}
-          onChangeText={(t) => update('skills', t)}
-        />
+        <WorkFields form={form} update={update} markOptional />
         <Txt weight="semibold">{m.register.interestsHelp}</Txt>
-        <ChipGroup options={interestOptions(m)} selected={form.interests} onToggle={toggleInterest} />
-        <Select
+        <ChipGroup options={interestOptions(m)} selected={form.interests} onToggle={(code) => update('interests', toggleInterest(form.interests, code))} />
+        <ClearableSelect
           label={m.register.availability}
-          optional={m.common.optional}
-          placeholder={m.register.select}
           value={form.availability}
-          options={withClear(availabilityOptions(m), form.availability, m)}
+          options={availabilityOptions(m)}
           onChange={(v) => update('availability', v)}
         />
       </Card>

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFlow } from '@/core/session';
 import { useMessages } from '@/i18n';
-import { fmt } from '@/i18n/format';
 import { CheckRow } from '@/ui/CheckRow';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { Select } from '@/ui/Select';
@@ -10,8 +9,10 @@ import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
-import { maritalOptions, useMasters } from '../masters';
-import { formatDobInput, type RegisterForm } from '../registration';
+import { CasteField } from '../fields/CasteField';
+import { DobField } from '../fields/DobField';
+import { maritalOptions } from '../masters';
+import type { RegisterForm } from '../registration';
 
 import { Heading } from './Heading';
 import type { StepProps } from './types';
@@ -21,7 +22,6 @@ type Props = StepProps & { isEmailVerified: boolean };
 export function PersonalStep({ form, update, errorOf, isEmailVerified }: Props) {
   const m = useMessages();
   const identifier = useFlow((s) => s.identifier);
-  const { castes } = useMasters();
   const genders = [
     { value: 'male', label: m.register.male },
     { value: 'female', label: m.register.female },
@@ -41,16 +41,7 @@ export function PersonalStep({ form, update, errorOf, isEmailVerified }: Props) 
         onChangeText={(t) => update('fullName', t)}
         error={errorOf('fullName')}
       />
-      <TextField
-        label={m.register.dob}
-        optional={m.common.optional}
-        placeholder={m.register.dobPh}
-        keyboardType="number-pad"
-        maxLength={10}
-        value={form.dob}
-        onChangeText={(t) => update('dob', formatDobInput(t))}
-        error={errorOf('dob')}
-      />
+      <DobField value={form.dob} onChange={(dob) => update('dob', dob)} error={errorOf('dob')} />
       {form.dob === '' ? (
         <CheckRow
           label={m.register.adultDeclare}
@@ -96,18 +87,7 @@ export function PersonalStep({ form, update, errorOf, isEmailVerified }: Props) 
         options={maritalOptions(m)}
         onChange={(v) => update('marital', v as RegisterForm['marital'])}
       />
-      <Select
-        label={m.caste.label}
-        optional={m.common.optional}
-        placeholder={m.register.select}
-        value={form.caste ?? ''}
-        options={castes}
-        onChange={(v) => update('caste', v)}
-        search={{ placeholder: m.caste.search, custom: (q) => fmt(m.caste.use, { q }), clear: m.caste.clear }}
-      />
-      <Txt size="xs" color={colors.muted}>
-        {m.caste.help}
-      </Txt>
+      <CasteField value={form.caste ?? ''} onChange={(v) => update('caste', v)} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { useMessages } from '@/i18n';
 import { Select } from '@/ui/Select';
-import { TextField } from '@/ui/TextField';
 
+import { WorkFields } from '../fields/WorkFields';
 import { useMasters } from '../masters';
 
 import { Heading } from './Heading';
@@ -28,22 +28,7 @@ export function ProfessionStep({ form, update }: StepProps) {
         options={occupations}
         onChange={(v) => update('occupation', v)}
       />
-      <TextField
-        label={m.register.organization}
-        value={form.organization}
-        onChangeText={(t) => update('organization', t)}
-      />
-      <TextField
-        label={m.register.designation}
-        value={form.designation}
-        onChangeText={(t) => update('designation', t)}
-      />
-      <TextField
-        label={m.register.skills}
-        multiline
-        value={form.skills}
-        onChangeText={(t) => update('skills', t)}
-      />
+      <WorkFields form={form} update={update} />
     </>
   );
 }

@@ -20,7 +20,8 @@ export type ButtonProps = {
 const CONTENT: Record<ButtonVariant, string> = {
   primary: colors.white,
   secondary: colors.maroon,
-  ghost: colors.primary,
+  // The darker saffron: plain `primary` text reads below 4.5:1 on the light grounds.
+  ghost: colors.primaryDark,
 };
 
 const FILL: Record<ButtonVariant, ViewStyle | null> = {

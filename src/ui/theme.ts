@@ -71,7 +71,8 @@ export const motion = {
 
 /** Fixed tones that are not part of the palette. */
 export const tones = {
-  placeholder: '#9C948D',
+  // Darker than the first design's #9C948D, which read at 3:1 on white; this reaches 4.5:1.
+  placeholder: '#756E67',
   skeleton: '#EFE2D0',
   markOff: '#BDB2A6',
   track: '#E3DDD6',

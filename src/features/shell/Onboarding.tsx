@@ -79,6 +79,8 @@ export function Onboarding() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // On the web the pager scrolls with the keyboard once focused; its slides hold no control.
+        tabIndex={0}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
@@ -109,7 +111,7 @@ function SlidePage({ slide, icon, width }: { slide: Slide; icon: IconName; width
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <View accessible accessibilityLabel={`${current + 1} / ${count}`} style={styles.dots}>
+    <View accessible accessibilityRole="image" accessibilityLabel={`${current + 1} / ${count}`} style={styles.dots}>
       {Array.from({ length: count }, (_, i) => (
         <Dot key={i} active={i === current} />
       ))}

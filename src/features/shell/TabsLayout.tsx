@@ -69,7 +69,8 @@ export function TabsLayout() {
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: 'fade',
-        tabBarActiveTintColor: colors.primary,
+        // The darker saffron keeps the small label above 4.5:1 on white.
+        tabBarActiveTintColor: colors.primaryDark,
         tabBarInactiveTintColor: colors.muted,
         tabBarIcon: ({ focused, color }) => {
           const spec = iconsOf(route.name);

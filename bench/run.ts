@@ -290,7 +290,7 @@ async function main(): Promise<void> {
         const figures = new Map<string, { rps: number; p99: number }>();
         for (const line of out.split('\n')) {
           // route, req/s, p99 ms, ratio to bare, [budget], errors
-          const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+(?:>=\s*[\d.]+\s+)?\d+\s*$/);
+          const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+(?:[<>]=?\s*[\d.]+\s+)?\d+\s*$/);
           if (m) figures.set(m[1].trim(), { rps: Number(m[2]), p99: Number(m[3]) });
         }
         const bare = [...figures].find(([k]) => k.startsWith('bare'))?.[1];

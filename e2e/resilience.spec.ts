@@ -567,7 +567,7 @@ async function freePort(): Promise<number> {
 
 /** A second backend of our own, so it can be stopped and started again on the same database. */
 class OwnBackend {
-  readonly dir = mkdtempSync(path.join(os.tmpdir(), 'qema-restart-'));
+  dir = '';
   port = 0;
   private child: ChildProcess | null = null;
 
@@ -589,6 +589,7 @@ class OwnBackend {
   }
 
   async start() {
+    this.dir ||= mkdtempSync(path.join(os.tmpdir(), 'qema-restart-'));
     if (!this.port) this.port = await freePort();
     // One process (no npx or tsx launcher in between), so stopping it really stops the server.
     this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: this.env, stdio: 'ignore' });
@@ -655,7 +656,7 @@ class OwnBackend {
   }
 
   dispose() {
-    rmSync(this.dir, { recursive: true, force: true });
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true });
   }
 }
 

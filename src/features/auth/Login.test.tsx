@@ -7,6 +7,8 @@ import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
 import { INITIAL_FLOW, useFlow } from '@/core/session';
 import { messagesFor } from '@/i18n';
+import { SAFE_AREA_METRICS } from '@/testing/render';
+import { mockRouter } from '@/testing/router';
 
 import { Login, mobileDigits } from './Login';
 
@@ -14,8 +16,7 @@ jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: { requestOtp: jest.fn(), verifyOtp: jest.fn(), logout: jest.fn() },
 }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
@@ -24,7 +25,6 @@ const en = messagesFor('en');
 const gu = messagesFor('gu');
 const prefs = usePrefs.getState();
 const CHALLENGE: OtpChallenge = { challengeId: 'ch-1', resendAfterSeconds: 45 };
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -35,7 +35,7 @@ afterEach(() => act(() => usePrefs.setState(prefs, true)));
 
 function renderLogin() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Login />
     </SafeAreaProvider>,
   );

@@ -7,6 +7,8 @@ import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
 import { INITIAL_FLOW, useFlow, useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
+import { SAFE_AREA_METRICS } from '@/testing/render';
+import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { Otp } from './Otp';
 
@@ -14,15 +16,7 @@ jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: { requestOtp: jest.fn(), verifyOtp: jest.fn(), logout: jest.fn() },
 }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   notificationAsync: jest.fn(() => Promise.resolve()),
@@ -37,7 +31,6 @@ const en = messagesFor('en');
 const prefs = usePrefs.getState();
 const session = useSession.getState();
 const signIn = jest.fn((): Promise<void> => Promise.resolve());
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const MEMBER = { publicId: 'm-1', fullName: 'Asha Patel', status: 'ACTIVE' } as Member;
 const SESSION: OtpVerification = { kind: 'session', member: MEMBER, accessToken: 'at', refreshToken: 'rt' };
@@ -66,7 +59,7 @@ afterEach(() => {
 
 function renderOtp() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Otp />
     </SafeAreaProvider>,
   );

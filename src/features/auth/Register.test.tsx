@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +7,8 @@ import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
 import { INITIAL_FLOW, useFlow, useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
+import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
+import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { Register } from './Register';
 
@@ -22,15 +23,7 @@ jest.mock('@/core/api', () => ({
     castes: jest.fn(),
   },
 }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
@@ -39,7 +32,6 @@ const en = messagesFor('en');
 const prefs = usePrefs.getState();
 const session = useSession.getState();
 const signIn = jest.fn<Promise<void>, [SessionGrant]>(() => Promise.resolve());
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const GRANT: SessionGrant = {
   member: {
     publicId: 'm-9',
@@ -78,12 +70,12 @@ afterEach(() => {
 });
 
 function renderRegister() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  const Queries = wrapperFor(freshClient());
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <Queries>
         <Register />
-      </QueryClientProvider>
+      </Queries>
     </SafeAreaProvider>,
   );
   return userEvent.setup();

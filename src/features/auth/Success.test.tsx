@@ -6,19 +6,13 @@ import type { Member } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
+import { SAFE_AREA_METRICS } from '@/testing/render';
+import { mockRedirect, mockRouter } from '@/testing/router';
 import { colors } from '@/ui/theme';
 
 import { Success } from './Success';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -29,7 +23,6 @@ jest.mock('expo-haptics', () => ({
 
 const en = messagesFor('en');
 const prefs = usePrefs.getState();
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const MEMBER: Member = {
   publicId: 'm-9',
   fullName: 'Asha Patel',
@@ -42,6 +35,7 @@ const MEMBER: Member = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(false);
   usePrefs.setState({ locale: 'en' });
 });
 afterEach(() => {
@@ -52,7 +46,7 @@ afterEach(() => {
 function renderSuccess(member: Member | null) {
   useSession.setState({ member });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Success />
     </SafeAreaProvider>,
   );

@@ -2,17 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/errors';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
+import { mockRouter } from '@/testing/router';
 
 import { Info } from './Info';
-import { freshClient, item, pending, setLocale, setSignedIn, wrapperFor } from './testing';
+import { item, setLocale, setSignedIn } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 

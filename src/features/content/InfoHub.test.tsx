@@ -2,16 +2,18 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, type ContentItem } from '@/core/api';
 import { messagesFor } from '@/i18n';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
+import { mockRouter } from '@/testing/router';
 import { Reveal } from '@/ui';
 
 import { hubRows, InfoHub } from './InfoHub';
 import { contentLookup, findContent } from './useFoundation';
-import { freshClient, item, pending, setLocale, wrapperFor } from './testing';
+import { item, setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 const en = messagesFor('en');

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/errors';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 import { Skeleton } from '@/ui/Skeleton';
 
 import { NewsCards } from './NewsCards';
-import { announcement, freshClient, pending, setLocale, wrapperFor } from './testing';
+import { announcement, setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { announcements: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

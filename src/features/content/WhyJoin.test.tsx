@@ -3,9 +3,12 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { api, type ContentItem } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
+import { mockRouter } from '@/testing/router';
 import { Reveal } from '@/ui';
 
-import { freshClient, item, pending, setLocale, setSignedIn, wrapperFor } from './testing';
+import { item, setLocale, setSignedIn } from './testing';
 import { WhyJoin } from './WhyJoin';
 
 jest.mock('@/core/api', () => ({
@@ -16,8 +19,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 const hi = messagesFor('hi');

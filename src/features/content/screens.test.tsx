@@ -1,19 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { About } from './About';
 import { Community } from './Community';
 import { Notifications } from './Notifications';
-import { freshClient, pending, setLocale, wrapperFor } from './testing';
+import { setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 

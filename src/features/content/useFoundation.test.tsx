@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { contentKeys } from './keys';
 import { contentLookup, findContent, useFoundation } from './useFoundation';
-import { freshClient, item, setLocale, wrapperFor } from './testing';
+import { item, setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
 

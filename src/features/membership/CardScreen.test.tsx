@@ -3,9 +3,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { CardScreen } from './CardScreen';
-import { freshClient, pending, setMember, wrapperFor } from './testing';
+import { setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { photo: jest.fn() } }));

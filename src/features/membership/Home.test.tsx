@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { Home } from './Home';
-import { freshClient, MEMBER, pending, setMember, wrapperFor } from './testing';
+import { MEMBER, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { me: jest.fn(), services: jest.fn() } }));

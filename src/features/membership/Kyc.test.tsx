@@ -5,10 +5,12 @@ import { Alert } from 'react-native';
 import { api, type KycRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { useSession } from '@/core/session';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { canSendDocument } from './kyc';
 import { Kyc } from './Kyc';
-import { freshClient, KYC, MEMBER, pending, setMember, wrapperFor } from './testing';
+import { KYC, MEMBER, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({

@@ -3,9 +3,11 @@ import { Alert, Platform } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { Profile } from './Profile';
-import { freshClient, pending, setMember, wrapperFor } from './testing';
+import { setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { photo: jest.fn() } }));

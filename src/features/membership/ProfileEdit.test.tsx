@@ -4,9 +4,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { api } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { useSession } from '@/core/session';
+import { pending } from '@/testing/fixtures';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { ProfileEdit } from './ProfileEdit';
-import { freshClient, MEMBER, pending, PROFILE, setMember, wrapperFor } from './testing';
+import { MEMBER, PROFILE, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({

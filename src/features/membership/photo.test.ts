@@ -1,10 +1,11 @@
 import { ApiError } from '@/core/errors';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
+import { freshClient } from '@/testing/render';
 import * as ImagePicker from 'expo-image-picker';
 
 import { choosePhoto, documentSize, fitsDocumentLimit, photoCrop, prepareDocument, removePhoto } from './photo';
-import { freshClient, MEMBER, setMember } from './testing';
+import { MEMBER, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({

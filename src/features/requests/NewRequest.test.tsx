@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { api, type ServiceRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { NewRequest } from './NewRequest';
-import { freshClient, record, setMember, wrapperFor } from './testing';
+import { record, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({

@@ -3,9 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { api, type RequestRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { RequestDetails } from './RequestDetails';
-import { freshClient, record, setMember, wrapperFor } from './testing';
+import { record, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({

@@ -4,9 +4,11 @@ import { FlatList } from 'react-native';
 import { api, type ServiceRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
+import { freshClient, wrapperFor } from '@/testing/render';
+import { mockRouter } from '@/testing/router';
 
 import { Requests } from './Requests';
-import { freshClient, pageOf, setMember, summary, wrapperFor } from './testing';
+import { pageOf, setMember, summary } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({
@@ -17,8 +19,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 const en = messagesFor('en');

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { api, type ContentItem, type MemberStatus } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { messagesFor } from '@/i18n';
+import { freshClient, wrapperFor } from '@/testing/render';
+import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { relatedServices, ServiceDetail } from './ServiceDetail';
-import { freshClient, setMember, wrapperFor } from './testing';
+import { setMember } from './testing';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -15,15 +17,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 const en = messagesFor('en');

@@ -2,11 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api, type RequestRecord, type ServiceRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
+import { freshClient, wrapperFor } from '@/testing/render';
 
 import { requestKeys } from './keys';
 import { nextPage, rowsOf, useCancel, useCreateRequest, useReply, useRequest, useRequestList } from './requestHooks';
 import { openCodes } from './services';
-import { freshClient, pageOf, record, setMember, wrapperFor } from './testing';
+import { pageOf, record, setMember } from './testing';
 import { useOpenServices } from './useOpenServices';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));

@@ -1,22 +1,7 @@
-// Fixtures and a cache wrapper shared by this folder's tests.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-
+// Fixtures shared by this folder's tests.
 import type { KycRecord, Member, MemberProfile } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-
-export function freshClient() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
-}
-
-export function wrapperFor(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
 
 export const MEMBER: Member = {
   publicId: 'm-1',
@@ -58,5 +43,3 @@ export const PROFILE: MemberProfile = {
 
 export const KYC: KycRecord = { identityStatus: 'NOT_VERIFIED', documents: [] };
 
-/** A promise that never settles: a call that is still running. */
-export const pending = <T,>() => new Promise<T>(() => {});

@@ -1,32 +1,8 @@
-// Fixtures and a cache wrapper shared by this folder's tests.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-
+// Fixtures shared by this folder's tests.
 import type { Member, RequestPage, RequestRecord, RequestSummary } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-
-export function freshClient() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
-}
-
-export function wrapperFor(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
-
-export const MEMBER: Member = {
-  publicId: 'm-1',
-  fullName: 'Asha Patel',
-  status: 'ACTIVE',
-  membershipNo: 'QEMA-0001',
-  qrToken: 'qr',
-  identityStatus: 'NOT_VERIFIED',
-  joinedAt: '2026-01-01T00:00:00Z',
-};
+import { MEMBER } from '@/testing/fixtures';
 
 /** Signs in a member of the given status (or nobody) and switches to English. */
 export function setMember(status: Member['status'] | null) {

@@ -1,0 +1,21 @@
+// A stand-in for expo-router. A test file installs it with
+//   jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
+// and imports `mockRouter` and `mockRedirect` from here to see where the screen went.
+
+export const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+/** Called with the target of every `<Redirect>` drawn; the redirect itself draws nothing. */
+export const mockRedirect = jest.fn();
+
+export const expoRouterMock = {
+  useRouter: () => mockRouter,
+  Redirect: ({ href }: { href: string }) => {
+    mockRedirect(href);
+    return null;
+  },
+};

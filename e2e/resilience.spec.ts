@@ -430,7 +430,8 @@ test('a save the backend answers after 16 s shows the offline text after 15 s, a
 
 // ---------------------------------------------------------------- access tokens that expire every few seconds
 
-const TOKEN_LIFE_MS = 4_000;
+// Long enough for one step of the journey to finish on a busy machine, short enough to expire between steps.
+const TOKEN_LIFE_MS = 6_000;
 
 /**
  * Stands in for a backend whose access tokens live a few seconds: each token the backend hands

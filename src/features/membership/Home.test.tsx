@@ -16,12 +16,7 @@ jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve())
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-jest.mock('react-native-qrcode-svg', () => {
-  const { View } = jest.requireActual('react-native');
-  return function MockQRCode(props: { value: string }) {
-    return <View testID="qr" accessibilityHint={props.value} />;
-  };
-});
+jest.mock('react-native-qrcode-svg', () => jest.requireActual('@/testing/qrCode').MockQRCode);
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -4,6 +4,7 @@ import { api, type RequestRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
 import { freshClient, wrapperFor } from '@/testing/render';
+import { mockRouter } from '@/testing/router';
 
 import { RequestDetails } from './RequestDetails';
 import { record, setMember } from './testing';
@@ -17,8 +18,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
 const en = messagesFor('en');

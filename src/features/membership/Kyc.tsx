@@ -7,14 +7,13 @@ import { DOCUMENT_TYPES, type DocumentType, type KycDocument, type KycRecord } f
 import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
 import { useSession } from '@/core/session';
-import { useMessages, type Catalog } from '@/i18n';
+import { useMessages } from '@/i18n';
 import { formatDate } from '@/i18n/format';
 import { BackRow, Button, CheckRow, colors, LegalLinks, radius, Screen, Select, Skeleton, Txt } from '@/ui';
 
 import { confirmDestructive } from './confirm';
 import { canSendDocument, deleteDocument, sendDocument, useKyc } from './kyc';
-
-type Result = { isSuccess: boolean; text: (m: Catalog) => string };
+import { OutcomeNote, type Outcome } from './OutcomeNote';
 
 const PRIVACY_ONLY = ['privacy'] as const;
 
@@ -28,7 +27,7 @@ export function Kyc() {
   const [hasConsent, setConsent] = useState(false);
   const [isMasked, setMasked] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<Result | null>(null);
+  const [result, setResult] = useState<Outcome | null>(null);
 
   if (!member) return <Redirect href="/auth/login" />;
 
@@ -125,17 +124,7 @@ export function Kyc() {
         <Txt size="xs" color={colors.muted}>
           {m.kyc.help}
         </Txt>
-        {result ? (
-          <Txt
-            size="sm"
-            center
-            color={result.isSuccess ? colors.success : colors.danger}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-          >
-            {result.text(m)}
-          </Txt>
-        ) : null}
+        <OutcomeNote outcome={result} />
       </View>
     </Screen>
   );

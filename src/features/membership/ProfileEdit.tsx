@@ -14,7 +14,7 @@ import { WorkFields } from '@/features/auth/fields/WorkFields';
 import { availabilityOptions, interestOptions, maritalOptions, useMasters } from '@/features/auth/masters';
 import { digitsOnly, toggleInterest } from '@/features/auth/registration';
 import type { FieldErrors } from '@/features/auth/validation';
-import { useMessages, type Catalog } from '@/i18n';
+import { useMessages } from '@/i18n';
 import {
   BackRow,
   Button,
@@ -29,6 +29,7 @@ import {
 } from '@/ui';
 
 import { ClearableSelect } from './ClearableSelect';
+import { OutcomeNote, type Outcome } from './OutcomeNote';
 import { usePhotoActions, useMyPhoto } from './photo';
 import { reloadAfterSave, saveProfile, useProfile } from './profile';
 import { formFromProfile, isByEmail, profileErrors, toProfileUpdate, type ProfileForm } from './profileForm';
@@ -64,7 +65,6 @@ export function ProfileEdit() {
   );
 }
 
-type Banner = { isSuccess: boolean; text: (m: Catalog) => string };
 type Busy = 'save' | 'photo' | null;
 
 export function Form({ profile }: { profile: MemberProfile }) {
@@ -77,7 +77,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
 
   const [form, setForm] = useState<ProfileForm>(() => formFromProfile(profile));
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [banner, setBanner] = useState<Outcome | null>(null);
   const [busy, setBusy] = useState<Busy>(null);
 
   const update = <K extends keyof ProfileForm>(field: K, value: ProfileForm[K], alsoClear: (keyof ProfileForm)[] = []) => {
@@ -137,17 +137,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
 
   const footer = (
     <View style={styles.footer}>
-      {banner ? (
-        <Txt
-          size="sm"
-          center
-          color={banner.isSuccess ? colors.success : colors.danger}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {banner.text(m)}
-        </Txt>
-      ) : null}
+      <OutcomeNote outcome={banner} />
       <Button
         label={m.profileEdit.save}
         loading={busy === 'save'}

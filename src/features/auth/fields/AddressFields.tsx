@@ -4,16 +4,9 @@ import { TextField } from '@/ui/TextField';
 
 import { DistrictSelect } from '../DistrictSelect';
 import { useMasters } from '../masters';
-import { digitsOnly } from '../registration';
+import { digitsOnly, type RegisterForm } from '../registration';
 
-export type AddressValues = {
-  state: string | null;
-  district: string;
-  city: string;
-  block: string;
-  pin: string;
-  addressLine: string;
-};
+export type AddressValues = Pick<RegisterForm, 'state' | 'district' | 'city' | 'block' | 'pin' | 'addressLine'>;
 
 type AddressText = Exclude<keyof AddressValues, 'state'>;
 

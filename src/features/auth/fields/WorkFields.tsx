@@ -1,11 +1,9 @@
 import { useMessages } from '@/i18n';
 import { TextField } from '@/ui/TextField';
 
-export type WorkValues = {
-  organization: string;
-  designation: string;
-  skills: string;
-};
+import type { RegisterForm } from '../registration';
+
+export type WorkValues = Pick<RegisterForm, 'organization' | 'designation' | 'skills'>;
 
 type Props = {
   form: WorkValues;

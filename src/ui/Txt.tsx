@@ -1,9 +1,10 @@
-import { Text, type TextProps } from 'react-native';
+import { Platform, Text, type TextProps } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
 import type { Locale } from '@/i18n';
 
 import { textFace, lineHeightFor, type Weight } from './fonts';
+import { WebFitText } from './WebFitText';
 import { colors, fontSize, type FontSizeKey } from './theme';
 
 export type TxtProps = TextProps & {
@@ -29,16 +30,30 @@ export function Txt({
 }: TxtProps) {
   const current = usePrefs((s) => s.locale);
   const locale = script ?? current;
+  const baseStyle = [
+    { color, fontSize: fontSize[size], lineHeight: lineHeightFor(locale, size) },
+    textFace(locale, weight),
+    center ? ({ textAlign: 'center' } as const) : null,
+    style,
+  ];
+  if (Platform.OS === 'web' && rest.adjustsFontSizeToFit && rest.numberOfLines === 1) {
+    return (
+      <WebFitText
+        key={String(rest.children)}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        {...rest}
+        fontSize={fontSize[size]}
+        lineHeight={lineHeightFor(locale, size)}
+        minimumScale={rest.minimumFontScale ?? 0.5}
+        style={baseStyle}
+      />
+    );
+  }
   return (
     <Text
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       {...rest}
-      style={[
-        { color, fontSize: fontSize[size], lineHeight: lineHeightFor(locale, size) },
-        textFace(locale, weight),
-        center ? { textAlign: 'center' } : null,
-        style,
-      ]}
+      style={baseStyle}
     />
   );
 }

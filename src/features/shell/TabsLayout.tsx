@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect } from 'expo-router';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
@@ -9,6 +10,11 @@ import { PressableScale } from '@/ui/PressableScale';
 import { colors, TOUCH } from '@/ui/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
+
+// A browser without an Indic system font would draw boxes; the loaded script faces stand in
+// for those letters only, and Latin letters keep the platform font.
+const WEB_LABEL_FONT =
+  'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, NotoSansDevanagari_600SemiBold, NotoSansGujarati_600SemiBold, sans-serif';
 
 type TabSpec = {
   name: string;
@@ -77,7 +83,11 @@ export function TabsLayout() {
           return <Ionicons name={focused ? spec.icon : spec.iconOutline} size={24} color={color} />;
         },
         // The script fonts are left out on purpose: the bar uses the platform font.
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+        tabBarLabelStyle: {
+          fontSize: 12,
+          fontWeight: '600',
+          ...(Platform.OS === 'web' ? { fontFamily: WEB_LABEL_FONT } : null),
+        },
         tabBarStyle: {
           backgroundColor: colors.white,
           borderTopColor: colors.border,

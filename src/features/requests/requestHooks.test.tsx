@@ -128,7 +128,8 @@ describe('after a change', () => {
     });
 
     expect(seenByCaller).toEqual(changed);
-    expect(result.current.one.data).toEqual(changed);
+    // The cache notifies its readers on a later tick.
+    await waitFor(() => expect(result.current.one.data).toEqual(changed));
     await waitFor(() => expect(mocked.listRequests).toHaveBeenCalledTimes(2));
     expect(mocked.getRequest).toHaveBeenCalledTimes(1);
   });

@@ -1,0 +1,113 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { en } from '../src/i18n/catalogs/en';
+
+import { apiSignIn, expect, openSignedIn, test, uniqueEmail } from './support';
+
+type Sample = { styles: string[]; running: string[]; faded: string[] };
+
+/** The animated state of the page: inline opacity and transform, running animations, faded texts. */
+async function sample(page: Page): Promise<Sample> {
+  return page.evaluate(() => {
+    const animated = [...document.querySelectorAll<HTMLElement>('[style]')].filter(
+      (el) => el.style.opacity !== '' || el.style.transform !== '',
+    );
+    return {
+      styles: animated.map((el) => `${el.style.opacity}|${el.style.transform}`),
+      running: document
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => (a as CSSAnimation).animationName ?? 'animation'),
+      // A text held at a low opacity is an entrance that never reached its end.
+      faded: animated
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          // Folded-away parts (closed cards) have no height and are not entrances.
+          return Number(el.style.opacity) < 0.5 && el.style.opacity !== '' && el.innerText.trim() !== '' && box.height > 1;
+        })
+        .map((el) => el.innerText.trim().slice(0, 40)),
+    };
+  });
+}
+
+type Case = {
+  name: string;
+  signedIn: boolean;
+  path: string;
+  ready: (page: Page) => Locator;
+  /** The start screen leaves after 300 ms under reduced motion; both samples must fall inside. */
+  gap?: number;
+  prepare?: (page: Page) => Promise<void>;
+};
+
+const CASES: Case[] = [
+  { name: 'the start screen', signedIn: false, path: '/', ready: (page) => page.getByTestId('splash'), gap: 100 },
+  {
+    name: 'the login with its entrances and sunrise',
+    signedIn: false,
+    path: '/auth/login',
+    ready: (page) => page.getByRole('button', { name: en.login.getOtp }),
+  },
+  {
+    name: 'the home grid',
+    signedIn: true,
+    path: '/home',
+    ready: (page) => page.getByRole('button', { name: en.home.volunteer, exact: true }),
+  },
+  {
+    name: 'an info page while its skeleton shows',
+    signedIn: true,
+    path: '/info/story',
+    ready: (page) => page.locator(`[aria-label="${en.common.loading}"]`),
+    // The content answers late, so the placeholders stay long enough to watch.
+    prepare: async (page) => {
+      await page.route('**/public/content**', async (route) => {
+        await new Promise((r) => setTimeout(r, 3000));
+        await route.fallback();
+      });
+    },
+  },
+  {
+    name: 'the membership card',
+    signedIn: true,
+    path: '/card',
+    ready: (page) => page.getByTestId('card-qr'),
+  },
+];
+
+async function open(page: Page, c: Case) {
+  await c.prepare?.(page);
+  const grant = c.signedIn ? (await apiSignIn(uniqueEmail('motion'), { active: true })).grant : null;
+  if (c.path === '/') await page.goto('/');
+  else await openSignedIn(page, grant, { locale: 'en', path: c.path });
+  await expect(c.ready(page)).toBeAttached();
+}
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const c of CASES) {
+    test(`${c.name} holds still from its first frame`, async ({ page }) => {
+      await open(page, c);
+      // The app learns the setting a moment after the first frame; loops stop then.
+      await page.waitForTimeout(c.gap ? 30 : 60);
+      const first = await sample(page);
+      await page.waitForTimeout(c.gap ?? 200);
+      const second = await sample(page);
+      if (c.gap) await expect(c.ready(page)).toHaveCount(0);
+
+      expect(first.running, 'running animations').toEqual([]);
+      expect(second.running, 'running animations').toEqual([]);
+      expect(second.styles, 'inline opacity and transform a moment apart').toEqual(first.styles);
+      expect(first.faded, 'texts left faded').toEqual([]);
+    });
+  }
+});
+
+test('without reduced motion the same sampling sees the home entrances move', async ({ page }) => {
+  await open(page, CASES.find((c) => c.path === '/home')!);
+  const first = await sample(page);
+  await page.waitForTimeout(200);
+  const second = await sample(page);
+  expect(first.running.length + (first.styles.join() === second.styles.join() ? 0 : 1)).toBeGreaterThan(0);
+});

@@ -48,9 +48,22 @@ function webFontFor(ttfPath) {
 
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
 
+const ZOD_LOCALES = /node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // zod's CommonJS build re-exports through getters the tree shaker cannot follow; its ES build
+  // lets the web bundle keep only the checks the app uses.
+  if (platform === 'web' && /^zod(\/|$)/.test(moduleName)) {
+    const esm = { ...context, unstable_conditionNames: ['import', ...context.unstable_conditionNames] };
+    return (upstream ?? context.resolveRequest)(esm, moduleName, platform);
+  }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  // zod re-exports all its message translations as a namespace the tree shaker must keep; the app
+  // sets its own message on every rule and never loads a translation.
+  if (platform === 'web' && resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) {
+    return { type: 'empty' };
+  }
   if (platform !== 'web' || resolved.type !== 'assetFiles' || !WEB_FONT.test(resolved.filePaths[0] ?? '')) {
     return resolved;
   }

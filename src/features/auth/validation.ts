@@ -1,4 +1,17 @@
-import { z } from 'zod';
+// The mini build with named imports: checks are functions, so the bundle keeps only these.
+import {
+  boolean,
+  maxLength,
+  minLength,
+  object,
+  refine,
+  regex,
+  string,
+  superRefine,
+  toLowerCase,
+  trim,
+  type core,
+} from 'zod/mini';
 
 /** A rule failure names one of these; screens show the text of group `validation` under it. */
 export type ValidationKey = 'required' | 'mobile' | 'name' | 'email' | 'pin' | 'future' | 'adult' | 'consent';
@@ -13,11 +26,11 @@ const CONTACT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const DOB_FORM = /^\d{2}\/\d{2}\/\d{4}$/;
 const PIN = /^\d{6}$/;
 
-const text = () => z.string({ error: 'required' });
+const text = () => string({ error: 'required' });
 
-export const mobileSchema = text().regex(MOBILE, 'mobile');
+export const mobileSchema = text().check(regex(MOBILE, 'mobile'));
 
-export const emailSchema = text().trim().toLowerCase().max(254, 'email').regex(SIGN_IN_EMAIL, 'email');
+export const emailSchema = text().check(trim(), toLowerCase(), maxLength(254, 'email'), regex(SIGN_IN_EMAIL, 'email'));
 
 // setUTCFullYear keeps years below 100 as they are (Date.UTC would move them to the 1900s).
 function utcMidnight(year: number, month: number, day: number): number {
@@ -44,22 +57,23 @@ function dobRule(dob: string): ValidationKey | null {
   return null;
 }
 
-export const personalSchema = z
-  .object({
-    fullName: text().trim().min(2, 'name').max(100, 'name'),
-    dob: text()
-      .trim()
-      .superRefine((dob, ctx) => {
-        const key = dobRule(dob);
-        if (key) ctx.addIssue({ code: 'custom', message: key });
-      }),
-    email: text()
-      .trim()
-      .refine((email) => email === '' || CONTACT_EMAIL.test(email), 'email'),
-    adultDeclared: z.boolean({ error: 'required' }),
-  })
+export const personalSchema = object({
+  fullName: text().check(trim(), minLength(2, 'name'), maxLength(100, 'name')),
+  dob: text().check(
+    trim(),
+    superRefine((dob, ctx) => {
+      const key = dobRule(dob);
+      if (key) ctx.addIssue({ code: 'custom', message: key });
+    }),
+  ),
+  email: text().check(
+    trim(),
+    refine((email) => email === '' || CONTACT_EMAIL.test(email), 'email'),
+  ),
+  adultDeclared: boolean({ error: 'required' }),
+}).check(
   // Runs after the field rules, also when they failed; fieldErrors keeps the earlier key per field.
-  .superRefine(({ dob, adultDeclared }, ctx) => {
+  superRefine(({ dob, adultDeclared }, ctx) => {
     if (dob !== '') {
       const { day, month, year } = readDob(dob);
       // A 29 February missing in the 18th year rolls over to 1 March.
@@ -69,20 +83,22 @@ export const personalSchema = z
     } else if (!adultDeclared) {
       ctx.addIssue({ code: 'custom', path: ['adultDeclared'], message: 'adult' });
     }
-  });
+  }),
+);
 
-export const addressSchema = z.object({
-  state: text().min(1, 'required'),
-  district: text().trim().min(1, 'required'),
-  city: text().trim().min(1, 'required'),
-  pin: text()
-    .trim()
-    .refine((pin) => pin === '' || PIN.test(pin), 'pin'),
+export const addressSchema = object({
+  state: text().check(minLength(1, 'required')),
+  district: text().check(trim(), minLength(1, 'required')),
+  city: text().check(trim(), minLength(1, 'required')),
+  pin: text().check(
+    trim(),
+    refine((pin) => pin === '' || PIN.test(pin), 'pin'),
+  ),
 });
 
-const consent = () => z.boolean({ error: 'consent' }).refine((given) => given, 'consent');
+const consent = () => boolean({ error: 'consent' }).check(refine((given) => given, 'consent'));
 
-export const consentSchema = z.object({
+export const consentSchema = object({
   terms: consent(),
   privacy: consent(),
   processing: consent(),
@@ -94,7 +110,7 @@ export function toE164(mobile: string): string {
 }
 
 /** The first message of every failing field, in the order of the issues. */
-export function fieldErrors(result: z.ZodSafeParseResult<unknown>): FieldErrors {
+export function fieldErrors(result: core.util.SafeParseResult<unknown>): FieldErrors {
   const errors: FieldErrors = {};
   if (result.success) return errors;
   for (const issue of result.error.issues) {

@@ -256,6 +256,19 @@ async function choose(j: Journey, fieldLabel: string, option: string, search?: s
 
 test.use({ actionTimeout: 15_000 });
 
+test('the translation check knows the English texts each language must not show', () => {
+  for (const locale of ['hi', 'gu'] as const) {
+    const banned = untranslatedTexts(locale);
+    expect(banned.get(en.common.continue)).toBe('common/continue');
+    expect(banned.get(normalise(en.home.services.education))).toBe('home/services/education');
+    // Names written alike in every language are not missing translations.
+    expect(banned.has(en.appName)).toBe(false);
+  }
+  expect(routePatterns().map((r) => r.file)).toContain('requests/[id].tsx');
+  expect(routePatterns().find((r) => r.file === 'requests/[id].tsx')!.pattern.test('/requests/abc')).toBe(true);
+  expect(routePatterns().find((r) => r.file === '(tabs)/home.tsx')!.pattern.test('/home')).toBe(true);
+});
+
 for (const locale of ['hi', 'en', 'gu'] as const) {
   test(`a visitor joins, uses every screen and signs out (${locale})`, async ({ page }) => {
     test.setTimeout(240_000);

@@ -23,7 +23,9 @@ async function sample(page: Page): Promise<Sample> {
         .filter((el) => {
           const box = el.getBoundingClientRect();
           // Folded-away parts (closed cards) have no height and are not entrances.
-          return Number(el.style.opacity) < 0.5 && el.style.opacity !== '' && el.innerText.trim() !== '' && box.height > 1;
+          // Icon glyphs (private-use characters) drawn faint on purpose are not texts.
+          const isText = /[\p{L}\p{N}]/u.test(el.innerText);
+          return Number(el.style.opacity) < 0.5 && el.style.opacity !== '' && isText && box.height > 1;
         })
         .map((el) => el.innerText.trim().slice(0, 40)),
     };

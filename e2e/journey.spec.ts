@@ -67,13 +67,7 @@ type Problem = { screen: string; what: string };
  * Faults in screens whose authors are still finishing them: reported on the test as fixme
  * annotations instead of failing it. Remove an entry once its fault is fixed.
  */
-const PENDING: { screen: RegExp; what: RegExp; reason: string }[] = [
-  {
-    screen: /^card /,
-    what: /^axe serious aria-prohibited-attr/,
-    reason: 'MembershipCard.tsx: the card view has an aria-label but no role (give it accessibilityRole "image")',
-  },
-];
+const PENDING: { screen: RegExp; what: RegExp; reason: string }[] = [];
 
 const pendingFor = (p: Problem) => PENDING.find((k) => k.screen.test(p.screen) && k.what.test(p.what));
 

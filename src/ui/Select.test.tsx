@@ -1,6 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { hi } from '@/i18n/catalogs/hi';
+
 import { Select } from './Select';
 import { selectEntries, shownLabel, type SelectOption, type SelectSearch } from './selectEntries';
 
@@ -92,7 +94,7 @@ describe('Select', () => {
   });
 
   it.each([
-    ['the scrim', () => userEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the scrim', () => userEvent.press(screen.getByRole('button', { name: hi.common.close }))],
     ['the system back action', () => act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes on %s without a choice', async (_, close) => {
     const onChange = renderSelect();
@@ -107,7 +109,7 @@ describe('Select', () => {
     renderSelect();
     await openSheet();
     await userEvent.type(screen.getByLabelText('Search or type'), 'pat');
-    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.press(screen.getByRole('button', { name: hi.common.close }));
     await openSheet();
     expect(screen.getByLabelText('Search or type').props.value).toBe('');
   });

@@ -10,13 +10,12 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useMessages } from '@/i18n';
+
 import { PressableScale } from './PressableScale';
 import { MAX_SEARCH, type SelectEntry, type SelectSearch } from './selectEntries';
 import { Txt } from './Txt';
 import { colors, radius, tones, TOUCH } from './theme';
-
-// No catalog entry exists for the scrim's spoken name; it is fixed.
-const CLOSE_LABEL = 'Close';
 
 export type SelectSheetProps = {
   visible: boolean;
@@ -46,6 +45,7 @@ export function SelectSheet({
   onChoose,
   onClose,
 }: SelectSheetProps) {
+  const m = useMessages();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
@@ -86,7 +86,7 @@ export function SelectSheet({
           haptic={false}
           scaleTo={1}
           onPress={onClose}
-          accessibilityLabel={CLOSE_LABEL}
+          accessibilityLabel={m.common.close}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

@@ -61,7 +61,7 @@ function ActiveCard({ member, photo }: MembershipCardProps & { photo: string | u
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View accessible accessibilityLabel={label} style={[styles.card, tiltStyle]}>
+      <Animated.View accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.card, tiltStyle]}>
         <View style={styles.clip}>
           <LinearGradient colors={['#FFFFFF', '#FFF1DB']} style={StyleSheet.absoluteFill} />
           <Animated.View pointerEvents="none" style={[styles.sheen, sheenStyle]} />

@@ -14,6 +14,7 @@ export const en = {
     offline: 'You appear to be offline. Check your connection and try again.',
     genericError: 'Something went wrong. Please try again.',
     comingSoon: 'Coming soon',
+    close: 'Close',
     devNotice: 'Development mode: no real SMS is sent.',
   },
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { Txt } from './Txt';
-import { colors, motion, tones } from './theme';
+import { motion } from './motion';
+import { colors, tones } from './theme';
 
 type Props = { kind: 'radio' | 'check'; on: boolean };
 

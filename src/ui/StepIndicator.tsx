@@ -8,7 +8,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Txt } from './Txt';
-import { colors, motion, tones } from './theme';
+import { motion } from './motion';
+import { colors, tones } from './theme';
 
 export type StepIndicatorProps = {
   steps: readonly string[];

@@ -1,4 +1,5 @@
 export * from './theme';
+export { motion } from './motion';
 export { Txt, type TxtProps } from './Txt';
 export { Screen, type ScreenProps } from './Screen';
 export { useReducedMotion } from './useReducedMotion';

@@ -1,5 +1,4 @@
 import { Platform, type ViewStyle } from 'react-native';
-import { Easing, ReduceMotion } from 'react-native-reanimated';
 
 export const colors = {
   primary: '#D95B08',
@@ -58,15 +57,6 @@ function makeShadow(s: ShadowSpec): ViewStyle {
 export const shadow = {
   card: makeShadow({ color: '#7A3B0A', opacity: 0.12, blur: 14, x: 0, y: 6, elevation: 4 }),
   soft: makeShadow({ color: '#7A3B0A', opacity: 0.07, blur: 8, x: 0, y: 3, elevation: 2 }),
-} as const;
-
-export const motion = {
-  fast: 160,
-  base: 280,
-  slow: 520,
-  ease: Easing.bezier(0.22, 1, 0.36, 1),
-  spring: { damping: 18, stiffness: 180, mass: 0.9, reduceMotion: ReduceMotion.System },
-  stagger: 70,
 } as const;
 
 /** Fixed tones that are not part of the palette. */

@@ -8,7 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors, motion, radius } from '@/ui/theme';
+import { motion } from '@/ui/motion';
+import { colors, radius } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
 export type OtpInputProps = {

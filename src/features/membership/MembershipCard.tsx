@@ -102,7 +102,7 @@ function ActiveCard({ member, photo }: MembershipCardProps & { photo: string | u
                   </Txt>
                 ) : null}
               </View>
-              <View accessibilityLabel={m.card.qrNote} testID="card-qr" style={styles.qrBox}>
+              <View accessibilityRole="image" accessibilityLabel={m.card.qrNote} testID="card-qr" style={styles.qrBox}>
                 <QRCode value={verifyLink(member.qrToken)} size={96} color={colors.text} backgroundColor="#FFFFFF" />
               </View>
             </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RequestSummary } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
@@ -58,9 +58,6 @@ export function Requests() {
         renderItem={({ item }) => (
           <RequestRow row={item} onPress={() => router.push({ pathname: '/requests/[id]', params: { id: item.id } })} />
         )}
-        // Spacing lives in the cells: a gap on the container is not in the measured cell heights, so
-        // the offsets the list keeps for unmounted rows would drift.
-        ItemSeparatorComponent={RowGap}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
@@ -99,22 +96,10 @@ export function Requests() {
           />
         }
         onEndReached={loadMore}
-        // Asked for two screens before the end, inside the rendered window (three screens ahead):
-        // the list only reports the end while its last row is rendered.
-        onEndReachedThreshold={2}
-        // Keep only a few screens of rows mounted: a member may have hundreds of requests.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        updateCellsBatchingPeriod={50}
-        removeClippedSubviews={Platform.OS === 'android'}
+        onEndReachedThreshold={0.5}
       />
     </Screen>
   );
-}
-
-function RowGap() {
-  return <View style={styles.gap} />;
 }
 
 function RequestRow({ row, onPress }: { row: RequestSummary; onPress: () => void }) {
@@ -152,9 +137,8 @@ function RequestRow({ row, onPress }: { row: RequestSummary; onPress: () => void
 
 const styles = StyleSheet.create({
   actions: { gap: 8, marginTop: 12, marginBottom: 12 },
-  list: { paddingBottom: 24 },
-  gap: { height: 12 },
-  error: { gap: 10, marginBottom: 16 },
+  list: { gap: 12, paddingBottom: 24 },
+  error: { gap: 10, marginBottom: 4 },
   skeletons: { gap: 12 },
   empty: {
     alignItems: 'center',
@@ -165,7 +149,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.border,
   },
-  more: { marginTop: 24, marginBottom: 12 },
+  more: { marginVertical: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,14 @@ import { en } from '../src/i18n/catalogs/en';
 import { gu } from '../src/i18n/catalogs/gu';
 import { hi } from '../src/i18n/catalogs/hi';
 
-import { admin, expect, readOtp, test, uniqueEmail } from './support';
+import {
+  admin,
+  expect,
+  makeJpeg,
+  readOtp,
+  test,
+  uniqueEmail,
+} from './support';
 
 type Locale = 'hi' | 'en' | 'gu';
 type Catalog = import('../src/i18n').Catalog;
@@ -210,27 +217,6 @@ class Journey {
     const polite = await node.evaluate((el) => el.closest('[aria-live="polite"]') !== null);
     if (!polite) this.problems.push({ screen: this.page.url(), what: `status "${text}" is not in a polite live region` });
   }
-}
-
-/** A real JPEG drawn by the browser's own encoder. */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#1F6F5C';
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#F4C542';
-      ctx.beginPath();
-      ctx.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
-      ctx.fill();
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
 }
 
 async function pickPicture(j: Journey, button: string, file: Buffer) {

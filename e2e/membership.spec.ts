@@ -5,29 +5,19 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../src/i18n/catalogs/en';
 
-import { admin, apiSignIn, expect, openSignedIn, siteBase, test, uniqueEmail } from './support';
+import {
+  admin,
+  apiSignIn,
+  expect,
+  makeJpeg,
+  openSignedIn,
+  siteBase,
+  test,
+  uniqueEmail,
+} from './support';
 
 const run = promisify(execFile);
 const exact = (name: string) => ({ name, exact: true });
-
-/** A real JPEG drawn by the browser's own encoder. */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#D95B08';
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** Presses a button that opens the image picker and hands it a picture. */
 async function pickPicture(page: Page, button: string, file: Buffer) {

@@ -11,7 +11,19 @@ import type { RequestRecord, SessionGrant } from '../src/core/api';
 import { e2eEnv } from '../playwright.config';
 import { en } from '../src/i18n/catalogs/en';
 
-import { admin, apiBase, apiCall, apiSignIn, expect, openSignedIn, readOtp, test, uniqueEmail, validRegistration } from './support';
+import {
+  admin,
+  apiBase,
+  apiCall,
+  apiSignIn,
+  expect,
+  makeJpeg,
+  openSignedIn,
+  readOtp,
+  test,
+  uniqueEmail,
+  validRegistration,
+} from './support';
 
 // Independent journeys, each with its own address: spread them over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -20,25 +32,6 @@ const exact = (name: string) => ({ name, exact: true });
 const OFFLINE = en.common.offline;
 
 // ---------------------------------------------------------------- helpers
-
-/** A real JPEG drawn by the browser's own encoder. */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#2E7D32';
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.fillRect(w / 3, h / 3, w / 3, h / 3);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** Presses a button that opens the image picker and hands it a picture. */
 async function pickPicture(page: Page, button: string) {

@@ -151,6 +151,25 @@ export async function openSignedIn(
   await page.goto(options.path ?? '/home');
 }
 
+/** A real JPEG drawn by the browser's own encoder. */
+export async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#D95B08';
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 type Fixtures = { consoleProblems: string[]; allowConsole: (pattern: RegExp) => void };
 
 /** Every journey fails on a console error or an unhandled rejection in the page. */

@@ -79,8 +79,8 @@ export function TabsLayout() {
         tabBarActiveTintColor: colors.primaryDark,
         tabBarInactiveTintColor: colors.muted,
         tabBarIcon: ({ focused, color }) => {
-          const spec = iconsOf(route.name);
-          return <Ionicons name={focused ? spec.icon : spec.iconOutline} size={24} color={color} />;
+          const icons = iconsOf(route.name);
+          return <Ionicons name={focused ? icons.icon : icons.iconOutline} size={24} color={color} />;
         },
         // The script fonts are left out on purpose: the bar uses the platform font.
         tabBarLabelStyle: {

@@ -31,7 +31,7 @@ export function Info({ contentKey }: InfoProps) {
     body = <Page item={item} isNumbered={contentKey === HOW_IT_WORKS} isSignedIn={isSignedIn} />;
   } else if (foundation.isLoading) {
     body = (
-      <View accessibilityLabel={m.common.loading} style={styles.column}>
+      <View accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.column}>
         <Skeleton height={64} radius={radius.lg} />
         <Skeleton height={160} radius={radius.lg} />
       </View>

@@ -88,7 +88,7 @@ export function Kyc() {
         ) : query.data ? (
           <StatusList record={query.data} isBusy={busy} onDelete={askToDelete} />
         ) : (
-          <View accessible accessibilityLabel={m.common.loading}>
+          <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading}>
             <Skeleton height={90} radius={radius.lg} />
           </View>
         )}

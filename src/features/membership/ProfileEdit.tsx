@@ -55,7 +55,7 @@ export function ProfileEdit() {
             <Button variant="secondary" label={m.common.retry} onPress={() => void query.refetch()} />
           </>
         ) : (
-          <View accessible accessibilityLabel={m.common.loading} style={styles.state}>
+          <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.state}>
             <Skeleton height={120} radius={radius.lg} />
             <Skeleton height={320} radius={radius.lg} />
           </View>

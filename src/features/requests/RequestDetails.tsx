@@ -45,7 +45,7 @@ export function RequestDetails({ id }: { id: string }) {
           <Button label={m.common.retry} variant="secondary" onPress={() => void request.refetch()} />
         </View>
       ) : (
-        <View accessible accessibilityLabel={m.common.loading} style={styles.stack}>
+        <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.stack}>
           <Skeleton height={130} radius={radius.lg} />
           <Skeleton height={90} radius={radius.lg} />
         </View>

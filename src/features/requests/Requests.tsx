@@ -72,7 +72,7 @@ export function Requests() {
         }
         ListEmptyComponent={
           list.isPending ? (
-            <View accessible accessibilityLabel={m.common.loading} style={styles.skeletons}>
+            <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.skeletons}>
               <Skeleton height={96} radius={radius.lg} />
               <Skeleton height={96} radius={radius.lg} />
               <Skeleton height={96} radius={radius.lg} />

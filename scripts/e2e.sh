@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the web export for two free ports and runs the Playwright journeys against a fresh
-# backend. Arguments go to `playwright test` (e.g. a spec file).
+# backend. Arguments go to `playwright test` (e.g. one journey file).
 # With SKIP_EXPORT=1 an existing export in $E2E_DIST is used (its ports must match).
 set -euo pipefail
 cd "$(dirname "$0")/.."

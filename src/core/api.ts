@@ -173,31 +173,12 @@ export type MemberProfile = {
   availability?: string;
 };
 
-/** Optional fields are left out when empty or unchosen. */
-export type ProfileUpdate = {
-  fullName: string;
-  dob?: string;
-  gender?: Gender;
-  maritalStatus?: MaritalStatus;
-  caste?: string;
-  /** Only for members who sign in by mobile. */
-  email?: string;
-  /** Only for members who sign in by e-mail. */
-  contactMobile?: string;
-  state: string;
-  district: string;
-  city: string;
-  block?: string;
-  pin?: string;
-  addressLine?: string;
-  education?: string;
-  occupation?: string;
-  organization?: string;
-  designation?: string;
-  skills?: string;
-  interests: string[];
-  availability?: string;
-};
+/**
+ * The profile as the member sends it back. Optional fields are left out when empty or
+ * unchosen; `email` only for members who sign in by mobile, `contactMobile` only for those
+ * who sign in by e-mail.
+ */
+export type ProfileUpdate = Omit<MemberProfile, 'channel' | 'signInEmail' | 'signInMobile'>;
 
 export type DocumentStatus = 'PENDING' | 'VERIFIED' | 'REJECTED';
 

@@ -1,18 +1,10 @@
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from './theme';
-import { useReducedMotion } from './useReducedMotion';
+import { useBreathing } from './useBreathing';
 
 export type SunriseBackdropProps = { height?: number };
 
@@ -44,32 +36,18 @@ function pennantPath(x: number, w: number, h: number, base: number): string {
   return `M${px} ${py} l9 3 l-9 3Z`;
 }
 
+const SUN_EASE = Easing.inOut(Easing.sin);
+
 const VIEW = { viewBox: '0 0 400 260', preserveAspectRatio: 'xMidYMax slice' } as const;
 
 export function SunriseBackdrop({ height = 260 }: SunriseBackdropProps) {
   // Gradient ids must be unique per document on the web.
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const reduced = useReducedMotion();
-  const pulse = useSharedValue(0);
+  const pulse = useBreathing(0, 4200, SUN_EASE);
   const sunStyle = useAnimatedStyle(() => ({
     opacity: 0.75 + 0.25 * pulse.get(),
     transform: [{ scale: 1 + 0.06 * pulse.get() }],
   }));
-
-  useEffect(() => {
-    if (reduced) return;
-    pulse.set(
-      withRepeat(
-        withTiming(1, { duration: 4200, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
-        -1,
-        true,
-      ),
-    );
-    return () => {
-      cancelAnimation(pulse);
-      pulse.set(0);
-    };
-  }, [reduced, pulse]);
 
   return (
     <View

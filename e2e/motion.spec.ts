@@ -6,30 +6,47 @@ import { apiSignIn, expect, openSignedIn, test, uniqueEmail } from './support';
 
 type Sample = { styles: string[]; running: string[]; faded: string[] };
 
-/** The animated state of the page: inline opacity and transform, running animations, faded texts. */
-async function sample(page: Page): Promise<Sample> {
-  return page.evaluate(() => {
-    const animated = [...document.querySelectorAll<HTMLElement>('[style]')].filter(
-      (el) => el.style.opacity !== '' || el.style.transform !== '',
-    );
-    return {
-      styles: animated.map((el) => `${el.style.opacity}|${el.style.transform}`),
-      running: document
-        .getAnimations()
-        .filter((a) => a.playState === 'running')
-        .map((a) => (a as CSSAnimation).animationName ?? 'animation'),
-      // A text held at a low opacity is an entrance that never reached its end.
-      faded: animated
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          // Folded-away parts (closed cards) have no height and are not entrances.
-          // Icon glyphs (private-use characters) drawn faint on purpose are not texts.
-          const isText = /[\p{L}\p{N}]/u.test(el.innerText);
-          return Number(el.style.opacity) < 0.5 && el.style.opacity !== '' && isText && box.height > 1;
-        })
-        .map((el) => el.innerText.trim().slice(0, 40)),
+/**
+ * Two samples of the animated state (inline opacity and transform, running animations, faded
+ * texts), `wait` ms after `selector` shows and `gap` ms apart. Taken inside the page, so no round
+ * trip stretches the times on a busy machine.
+ */
+async function samples(page: Page, plan: { selector?: string; wait: number; gap: number }): Promise<[Sample, Sample]> {
+  return page.evaluate(async ({ selector, wait, gap }) => {
+    const collect = (): Sample => {
+      const animated = [...document.querySelectorAll<HTMLElement>('[style]')].filter(
+        (el) => el.style.opacity !== '' || el.style.transform !== '',
+      );
+      return {
+        styles: animated.map((el) => `${el.style.opacity}|${el.style.transform}`),
+        running: document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a as CSSAnimation).animationName ?? 'animation'),
+        // A text held at a low opacity is an entrance that never reached its end.
+        faded: animated
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            // Folded-away parts (closed cards) have no height and are not entrances.
+            // Icon glyphs (private-use characters) drawn faint on purpose are not texts.
+            const isText = /[\p{L}\p{N}]/u.test(el.innerText);
+            return Number(el.style.opacity) < 0.5 && el.style.opacity !== '' && isText && box.height > 1;
+          })
+          .map((el) => el.innerText.trim().slice(0, 40)),
+      };
     };
-  });
+    const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    if (selector) {
+      await new Promise<void>((shown) => {
+        const look = () => (document.querySelector(selector) ? shown() : requestAnimationFrame(look));
+        look();
+      });
+    }
+    await sleep(wait);
+    const first = collect();
+    await sleep(gap);
+    return [first, collect()] as [Sample, Sample];
+  }, plan);
 }
 
 type Case = {
@@ -39,11 +56,23 @@ type Case = {
   ready: (page: Page) => Locator;
   /** The start screen leaves after 300 ms under reduced motion; both samples must fall inside. */
   gap?: number;
+  /** Where the ready element is looked for inside the page, to sample without a round trip. */
+  selector?: string;
   prepare?: (page: Page) => Promise<void>;
 };
 
+const SPLASH_ART = '[data-testid="splash-art"]';
+
 const CASES: Case[] = [
-  { name: 'the start screen', signedIn: false, path: '/', ready: (page) => page.getByTestId('splash'), gap: 100 },
+  // Its art arrives with the rest of the app, a moment after the first frame.
+  {
+    name: 'the start screen',
+    signedIn: false,
+    path: '/',
+    ready: (page) => page.locator(SPLASH_ART),
+    selector: SPLASH_ART,
+    gap: 100,
+  },
   {
     name: 'the login with its entrances and sunrise',
     signedIn: false,
@@ -82,7 +111,7 @@ async function open(page: Page, c: Case) {
   const grant = c.signedIn ? (await apiSignIn(uniqueEmail('motion'), { active: true })).grant : null;
   if (c.path === '/') await page.goto('/');
   else await openSignedIn(page, grant, { locale: 'en', path: c.path });
-  await expect(c.ready(page)).toBeAttached();
+  if (!c.selector) await expect(c.ready(page)).toBeAttached();
 }
 
 test.describe('with reduced motion', () => {
@@ -92,10 +121,7 @@ test.describe('with reduced motion', () => {
     test(`${c.name} holds still from its first frame`, async ({ page }) => {
       await open(page, c);
       // The app learns the setting a moment after the first frame; loops stop then.
-      await page.waitForTimeout(c.gap ? 30 : 60);
-      const first = await sample(page);
-      await page.waitForTimeout(c.gap ?? 200);
-      const second = await sample(page);
+      const [first, second] = await samples(page, { selector: c.selector, wait: c.gap ? 30 : 60, gap: c.gap ?? 200 });
       if (c.gap) await expect(c.ready(page)).toHaveCount(0);
 
       expect(first.running, 'running animations').toEqual([]);
@@ -108,8 +134,6 @@ test.describe('with reduced motion', () => {
 
 test('without reduced motion the same sampling sees the home entrances move', async ({ page }) => {
   await open(page, CASES.find((c) => c.path === '/home')!);
-  const first = await sample(page);
-  await page.waitForTimeout(200);
-  const second = await sample(page);
+  const [first, second] = await samples(page, { wait: 0, gap: 200 });
   expect(first.running.length + (first.styles.join() === second.styles.join() ? 0 : 1)).toBeGreaterThan(0);
 });

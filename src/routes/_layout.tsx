@@ -13,12 +13,12 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePrefs } from '@/core/prefs';
 import { queryClient } from '@/core/queryClient';
 import { useSession } from '@/core/session';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { colors } from '@/ui/theme';
 
 // Before anything is drawn: the system splash stays up until the app is ready.
@@ -68,7 +68,7 @@ export default function RootLayout() {
   if (!isReady) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="dark" />
@@ -84,6 +84,6 @@ export default function RootLayout() {
           </Stack>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,1 +1,3 @@
-export { About as default } from '@/features/content';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('About');

@@ -1,1 +1,3 @@
-export { CardScreen as default } from '@/features/membership/CardScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('CardScreen');

@@ -1,1 +1,3 @@
-export { Kyc as default } from '@/features/membership/Kyc';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Kyc');

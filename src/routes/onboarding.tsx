@@ -1,1 +1,3 @@
-export { Onboarding as default } from '@/features/shell/Onboarding';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Onboarding');

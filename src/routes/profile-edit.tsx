@@ -1,1 +1,3 @@
-export { ProfileEdit as default } from '@/features/membership/ProfileEdit';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('ProfileEdit');

@@ -1,1 +1,3 @@
-export { WhyJoin as default } from '@/features/content';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('WhyJoin');

@@ -5,12 +5,12 @@ import type { Member } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 
+import { loadScreens } from './lazyScreen';
 import { Splash } from './Splash';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/ui/Logo', () => ({ Logo: () => null }), { virtual: true });
-jest.mock('@/ui/SunriseBackdrop', () => ({ SunriseBackdrop: () => null }), { virtual: true });
+jest.mock('@/features/screens', () => ({ SplashArt: () => null }));
 
 const MEMBER = { publicId: 'm-1', fullName: 'Asha Patel', status: 'ACTIVE' } as Member;
 const prefs = usePrefs.getState();
@@ -33,8 +33,10 @@ afterEach(() => {
 
 async function renderSplash() {
   const view = render(<Splash />);
-  // Let the reduced-motion answer arrive.
-  await act(async () => {});
+  // Let the screens load and the reduced-motion answer arrive.
+  await act(async () => {
+    await loadScreens();
+  });
   return view;
 }
 

@@ -1,1 +1,3 @@
-export { TabsLayout as default } from '@/features/shell/TabsLayout';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('TabsLayout');

@@ -1,1 +1,3 @@
-export { Community as default } from '@/features/content';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Community');

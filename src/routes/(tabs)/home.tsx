@@ -1,1 +1,3 @@
-export { Home as default } from '@/features/membership/Home';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Home');

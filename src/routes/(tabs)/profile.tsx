@@ -1,1 +1,3 @@
-export { Profile as default } from '@/features/membership/Profile';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Profile');

@@ -1,1 +1,3 @@
-export { Requests as default } from '@/features/requests';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Requests');

@@ -1,1 +1,3 @@
-export { Login as default } from '@/features/auth/Login';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Login');

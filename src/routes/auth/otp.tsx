@@ -1,1 +1,3 @@
-export { Otp as default } from '@/features/auth/Otp';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Otp');

@@ -1,1 +1,3 @@
-export { Success as default } from '@/features/auth/Success';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('Success');

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Info } from '@/features/content';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+const Info = lazyScreen('Info');
 
 export default function InfoRoute() {
   const { key } = useLocalSearchParams<{ key: string | string[] }>();

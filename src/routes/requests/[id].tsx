@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RequestDetails } from '@/features/requests';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+const RequestDetails = lazyScreen('RequestDetails');
 
 export default function RequestDetailsRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

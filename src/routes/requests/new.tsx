@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NewRequest } from '@/features/requests';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+const NewRequest = lazyScreen('NewRequest');
 
 export default function NewRequestRoute() {
   const { category } = useLocalSearchParams<{ category?: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ServiceDetail } from '@/features/requests';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+const ServiceDetail = lazyScreen('ServiceDetail');
 
 export default function ServiceDetailRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { Logo } from '@/ui/Logo';
+import { SunriseBackdrop } from '@/ui/SunriseBackdrop';
+
+const outCubic = Easing.out(Easing.cubic);
+
+/** The start screen's rising sun and logo; `reduced` puts them in place at once. */
+export function SplashArt({ reduced }: { reduced: boolean }) {
+  const rise = useSharedValue(0);
+  const logo = useSharedValue(0);
+
+  // Restarted whenever the motion setting changes.
+  useEffect(() => {
+    const scale = reduced ? 0 : 1;
+    // The app's own flag decides; the facility must not apply the system setting a second time.
+    const timing = (duration: number) =>
+      withTiming(1, { duration: duration * scale, easing: outCubic, reduceMotion: ReduceMotion.Never });
+    rise.set(0);
+    logo.set(0);
+    rise.set(timing(1400));
+    logo.set(withDelay(500 * scale, timing(800), ReduceMotion.Never));
+  }, [reduced, rise, logo]);
+
+  const riseStyle = useAnimatedStyle(() => ({
+    opacity: rise.get(),
+    transform: [{ translateY: (1 - rise.get()) * 90 }, { scale: 0.8 + 0.2 * rise.get() }],
+  }));
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: logo.get(),
+    transform: [{ translateY: (1 - logo.get()) * 16 }],
+  }));
+
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, riseStyle]} testID="splash-art">
+        <SunriseBackdrop height={420} />
+      </Animated.View>
+      <View style={styles.center}>
+        <Animated.View style={[styles.logo, logoStyle]}>
+          <Logo />
+        </Animated.View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { marginBottom: 120 },
+});

@@ -106,6 +106,9 @@ async function unnamedPressables(page: Page): Promise<string[]> {
       const focusable = el.tabIndex >= 0 && el.hasAttribute('tabindex');
       const pointer = getComputedStyle(el).cursor === 'pointer' && getComputedStyle(el.parentElement ?? el).cursor !== 'pointer';
       if (!focusable && !pointer) continue;
+      // The empty stops on either side of a modal dialog only hand the focus back into it.
+      const beside = [el.previousElementSibling, el.nextElementSibling];
+      if (el.getAttribute('role') === 'presentation' && !el.firstChild && beside.some((s) => s?.querySelector('[aria-modal="true"]'))) continue;
       // A scroll container is focusable on the web without being a control.
       if (!pointer && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) && !el.getAttribute('role')) continue;
       const role = el.getAttribute('role') ?? implicit[el.tagName];
@@ -227,11 +230,15 @@ async function pickPicture(j: Journey, button: string, file: Buffer) {
 
 const oneLine = (label: string) => label.replace(/\n/g, ' ');
 
-async function choose(j: Journey, fieldLabel: string, option: string, search?: string) {
+/** Picks `option` in a picker; with `screen`, the open sheet gets the screen checks first. */
+async function choose(j: Journey, fieldLabel: string, option: string, opts: { search?: string; screen?: string } = {}) {
   await j.page.getByRole('button', { name: new RegExp(`^${fieldLabel.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `) }).click();
-  if (search) await j.field(search).fill(option);
-  await j.page.getByRole('menuitem', { name: option, exact: true }).click();
-  await expect(j.page.getByRole('menuitem')).toHaveCount(0);
+  const sheet = j.page.getByRole('radiogroup', { name: fieldLabel, exact: true });
+  await expect(sheet.getByRole('radio').first()).toBeVisible();
+  if (opts.screen) await j.screen(opts.screen);
+  if (opts.search) await j.field(opts.search).fill(option);
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 test.use({ actionTimeout: 15_000 });
@@ -313,7 +320,7 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
     await expect(page.getByRole('textbox', { name: m.register.city, exact: true })).toBeVisible();
     await j.fill(m.register.contactMobile, '9876543210');
     await choose(j, m.register.state, 'Gujarat');
-    await choose(j, m.register.district, 'Ahmedabad', m.district.search);
+    await choose(j, m.register.district, 'Ahmedabad', { search: m.district.search, screen: 'registration: district picker' });
     await j.fill(m.register.city, 'Ahmedabad');
     for (const typed of ['Gujarat', 'Ahmedabad', '+91', '98765 43210']) j.own.add(typed);
     await j.screen('registration: address');

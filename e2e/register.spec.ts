@@ -13,8 +13,9 @@ const step = (page: Page, title: string) => page.getByRole('heading', { name: ti
 
 async function choose(page: Page, label: string, option: string) {
   await picker(page, label).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  const sheet = page.getByRole('radiogroup', { name: label, exact: true });
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 async function signInAsNewAddress(page: Page, email: string) {

@@ -113,7 +113,7 @@ async function fillWizard(page: Page) {
 
   await page.getByRole('textbox', exact(en.register.contactMobile)).fill('9876543210');
   await page.getByRole('button', { name: new RegExp(`^${en.register.state}: `) }).click();
-  await page.getByRole('menuitem', exact('Gujarat')).click();
+  await page.getByRole('radiogroup', exact(en.register.state)).getByRole('radio', exact('Gujarat')).click();
   // Without a connection the district list cannot come, and the field turns into free text.
   const districtText = page.getByRole('textbox', exact(en.register.district));
   const districtSelect = page.getByRole('button', { name: new RegExp(`^${en.register.district}: `) });
@@ -122,7 +122,7 @@ async function fillWizard(page: Page) {
     await districtText.fill('Ahmedabad');
   } else {
     await districtSelect.click();
-    await page.getByRole('menuitem', exact('Ahmedabad')).click();
+    await page.getByRole('radiogroup', exact(en.register.district)).getByRole('radio', exact('Ahmedabad')).click();
   }
   await page.getByRole('textbox', exact(en.register.city)).fill('Sanand');
   await wizardButton(page, en.common.continue).click();

@@ -60,6 +60,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     requestTimeout: 30_000,
     keepAliveTimeout: 10_000,
     return503OnClosing: true,
+    trustProxy: settings.trustProxy,
     // Bodies and queries are checked with zod; no schema may coerce or drop anything.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }) as unknown as App;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import type { MemberStatus } from '../src/core/api';
@@ -25,6 +26,11 @@ export type Settings = {
   requestsPerDay: number;
   /** Code requests one client address may make per hour, over all identifiers. */
   clientOtpPerHour: number;
+  /**
+   * Which peers may name the client in X-Forwarded-For: none (false), any (true), or these
+   * addresses and ranges. Decides the address the per-client limits count.
+   */
+  trustProxy: boolean | string[];
   isProduction: boolean;
 };
 
@@ -63,6 +69,39 @@ function devDataKey(dir: string): Buffer {
   }
   chmodSync(file, 0o600);
   return key;
+}
+
+// The ranges the address matcher knows by name; "loopback" suits a proxy on the same host.
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, prefix, extra] = entry.split('/');
+  const family = isIP(address);
+  if (!family || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxySetting(env: Env): boolean | string[] {
+  const raw = (env.QEMA_TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  // Counting hops trusts whatever the nearest peer claims, so a client that reaches the server
+  // directly could pick its own address; the framework ignores a count for that reason.
+  if (/^\d+$/.test(raw)) {
+    throw new SettingsError(
+      'QEMA_TRUST_PROXY takes no hop count: name the proxies by address instead, e.g. "loopback" or "10.0.0.5,10.1.0.0/16"',
+    );
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isProxyAddress(entry));
+  if (bad !== undefined) {
+    throw new SettingsError(
+      `QEMA_TRUST_PROXY must be "true", "false" or a comma-separated list of addresses, CIDR ranges, loopback, linklocal or uniquelocal; "${bad}" is none of these`,
+    );
+  }
+  return entries;
 }
 
 function resolvePath(value: string): string {
@@ -106,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     newMemberStatus: status,
     requestsPerDay: intSetting(env, 'QEMA_REQUESTS_PER_DAY', 10, 1, 1_000_000),
     clientOtpPerHour: intSetting(env, 'QEMA_CLIENT_OTP_PER_HOUR', 60, 1, 1_000_000),
+    trustProxy: trustProxySetting(env),
     isProduction,
   };
 }

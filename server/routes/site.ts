@@ -30,7 +30,7 @@ function decodeHeader(value: string): string {
   return value.replace(/=\?UTF-8\?B\?([A-Za-z0-9+/=]+)\?=/gi, (_match, b64: string) => Buffer.from(b64, 'base64').toString('utf8'));
 }
 
-function isLoopback(ip: string): boolean {
+function isLoopback(ip: string | undefined): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
@@ -68,7 +68,11 @@ export function siteRoutes(ctx: Ctx) {
     // The development outbox, for reading sign-in codes; never offered with real mail or to other machines.
     if (ctx.mailer.kind === 'outbox' && !ctx.settings.isProduction) {
       app.get('/dev/mail', async (request, reply) => {
-        if (!isLoopback(request.ip)) return reply.status(404).send({ code: 'not_found' });
+        // Both the peer and the client it forwards for: a trusted proxy on this host speaks for
+        // remote clients, and a forwarded address alone could be made up.
+        if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) {
+          return reply.status(404).send({ code: 'not_found' });
+        }
         const dir = ctx.settings.outboxDir;
         const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.eml')).sort().reverse().slice(0, 50) : [];
         const items = files.map((file) => {

@@ -110,6 +110,30 @@ describe('one-time codes', () => {
     assert.deepEqual(statuses, [200, 200, 200, 429]);
   });
 
+  // Client A asks twice, client B once, then A again; the limit is two an hour per client.
+  for (const [name, setting, peer, expected] of [
+    ['without a trusted proxy the forwarded address is ignored', undefined, '127.0.0.1', [200, 200, 429, 429]],
+    ['a trusted proxy (any) keeps apart the clients it forwards', 'true', '127.0.0.1', [200, 200, 200, 429]],
+    ['a proxy named by range keeps apart the clients it forwards', '10.0.0.0/8, loopback', '10.0.0.7', [200, 200, 200, 429]],
+    ['a peer outside the named ranges cannot pick its address', '10.0.0.0/8, loopback', '192.168.1.20', [200, 200, 429, 429]],
+  ] as const) {
+    test(`per-client code limit: ${name}`, async () => {
+      const h = harness({ QEMA_CLIENT_OTP_PER_HOUR: '2', ...(setting ? { QEMA_TRUST_PROXY: setting } : {}) });
+      const statuses = [];
+      for (const [i, client] of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.1'].entries()) {
+        const answer = await h.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/otp/request',
+          remoteAddress: peer,
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+          payload: JSON.stringify({ channel: 'email', email: `p${i}@example.org`, purpose: 'login', locale: 'en' }),
+        });
+        statuses.push(answer.statusCode);
+      }
+      assert.deepEqual(statuses, expected);
+    });
+  }
+
   test('a mail that cannot be sent answers delivery_failed and does not count as a send', async () => {
     const h = harness();
     h.failMail(true);

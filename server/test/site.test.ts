@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { buildApp } from '../app';
 import { CONTENT } from '../seed-data/content';
 import { outboxMailer } from '../mailer';
-import { loadSettings } from '../settings';
+import { loadSettings, SettingsError } from '../settings';
 import { harness, newMember, TEST_KEY, tempDir } from './helpers';
 
 describe('verification page', () => {
@@ -88,6 +88,20 @@ describe('development outbox', () => {
     await app.close();
   });
 
+  test('stays closed to other machines behind a trusted proxy and to a forged forwarded address', async () => {
+    for (const [trust, remoteAddress, forwardedFor] of [
+      ['loopback', '127.0.0.1', '203.0.113.9'],
+      ['true', '192.168.1.20', '127.0.0.1'],
+    ]) {
+      const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_OUTBOX_DIR: tempDir(), QEMA_TRUST_PROXY: trust });
+      const app = buildApp(settings);
+      const page = await app.inject({ url: '/dev/mail', remoteAddress, headers: { 'x-forwarded-for': forwardedFor } });
+      assert.equal(page.statusCode, 404, `${trust}: ${forwardedFor} via ${remoteAddress}`);
+      assert.equal((await app.inject({ url: '/dev/mail' })).statusCode, 200, `${trust}: this machine`);
+      await app.close();
+    }
+  });
+
   test('is not offered when real mail is configured', async () => {
     const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_SMTP_URL: 'smtp://127.0.0.1:1' });
     const app = buildApp(settings);
@@ -124,6 +138,39 @@ describe('settings', () => {
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: 'short' }), /32 bytes/);
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: TEST_KEY, QEMA_NEW_MEMBER_STATUS: 'SUSPENDED' }), /QEMA_NEW_MEMBER_STATUS/);
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: TEST_KEY, QEMA_PORT: '80a' }), /QEMA_PORT/);
+  });
+
+  test('QEMA_TRUST_PROXY is off by default and takes true, false or proxy addresses', async () => {
+    const trust = (value?: string) => loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_TRUST_PROXY: value }).trustProxy;
+    for (const [value, expected] of [
+      [undefined, false],
+      ['', false],
+      ['false', false],
+      ['true', true],
+      [' 10.0.0.5 ', ['10.0.0.5']],
+      ['10.0.0.0/8, 192.168.1.1/32,::1, fd00::/8,loopback', ['10.0.0.0/8', '192.168.1.1/32', '::1', 'fd00::/8', 'loopback']],
+    ] as const) {
+      assert.deepEqual(trust(value), expected, String(value));
+    }
+    // What start-up accepts, the server itself accepts too.
+    const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_TRUST_PROXY: '10.0.0.0/8,::ffff:10.0.0.1,fe80::/10,uniquelocal,linklocal' });
+    const app = buildApp(settings);
+    await app.ready();
+    await app.close();
+
+    for (const [value, message] of [
+      ['1', /no hop count/],
+      ['TRUE', /"TRUE" is none/],
+      ['localhost', /"localhost" is none/],
+      ['10.0.0.0/33', /"10.0.0.0\/33" is none/],
+      ['10.0.0.1/8/1', /is none/],
+      ['10.0.0.1/', /is none/],
+      ['::1/129', /is none/],
+      ['10.0.0.256', /is none/],
+      ['10.0.0.1,,10.0.0.2', /"" is none/],
+    ] as const) {
+      assert.throws(() => trust(value), (error: Error) => error instanceof SettingsError && message.test(error.message) && /QEMA_TRUST_PROXY/.test(error.message), value);
+    }
   });
 });
 

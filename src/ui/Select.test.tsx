@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { hi } from '@/i18n/catalogs/hi';
@@ -79,17 +79,25 @@ describe('Select', () => {
     const onChange = renderSelect();
     await openSheet();
     await userEvent.type(screen.getByLabelText('Search or type'), '  ab ');
-    await userEvent.press(screen.getByRole('menuitem', { name: 'Use “ab”' }));
+    await userEvent.press(screen.getByRole('radio', { name: 'Use “ab”' }));
     expect(onChange).toHaveBeenCalledWith('ab');
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   it('marks the chosen row and reports the empty text for the clearing entry', async () => {
     const onChange = renderSelect('c2');
     expect(screen.getByRole('button', { name: 'Caste: Patel' })).toBeOnTheScreen();
     await openSheet();
-    expect(screen.getByRole('menuitem', { name: 'Patel', selected: true })).toBeOnTheScreen();
-    await userEvent.press(screen.getAllByRole('menuitem')[0]);
+    // The group itself is no stop for a screen reader, so it is found by its label.
+    const [group] = screen.getAllByLabelText('Caste').filter((el) => el.props.accessibilityRole === 'radiogroup');
+    expect(group).toBeDefined();
+    expect(within(group).getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState])).toEqual([
+      ['Leave blank', { selected: false }],
+      ['Kabir Panthi', { selected: false }],
+      ['Patel', { selected: true }],
+      ['Rabari', { selected: false }],
+    ]);
+    await userEvent.press(within(group).getByRole('radio', { name: 'Leave blank' }));
     expect(onChange).toHaveBeenCalledWith('');
   });
 
@@ -99,9 +107,9 @@ describe('Select', () => {
   ])('closes on %s without a choice', async (_, close) => {
     const onChange = renderSelect();
     await openSheet();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
     await close();
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
 
@@ -118,7 +126,7 @@ describe('Select', () => {
     render(<Select label="District" placeholder="Select" value="" options={[]} onChange={jest.fn()} />);
     await userEvent.press(screen.getByRole('button', { name: 'District: Select' }));
     expect(screen.getAllByText('District').length).toBeGreaterThan(1);
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByLabelText('Search or type')).toBeNull();
   });
 });

@@ -80,6 +80,8 @@ export function SelectSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // On the web the sheet is a dialog, which must have a name.
+      accessibilityLabel={title}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
         <PressableScale
@@ -115,15 +117,18 @@ export function SelectSheet({
             style={styles.search}
           />
         ) : null}
-        <FlatList
-          data={entries}
-          keyExtractor={(e) => `${e.kind}:${e.value}`}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          renderItem={({ item }) => (
-            <Row entry={item} selected={item.value === value} onChoose={onChoose} />
-          )}
-        />
+        {/* One value out of many: a radio group, so each row can say whether it is the chosen one. */}
+        <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.list}>
+          <FlatList
+            data={entries}
+            keyExtractor={(e) => `${e.kind}:${e.value}`}
+            keyboardShouldPersistTaps="handled"
+            style={styles.rows}
+            renderItem={({ item }) => (
+              <Row entry={item} selected={item.value === value} onChoose={onChoose} />
+            )}
+          />
+        </View>
       </Animated.View>
     </Modal>
   );
@@ -136,7 +141,7 @@ function Row({ entry, selected, onChoose }: RowProps) {
     <PressableScale
       scaleTo={0.99}
       onPress={() => onChoose(entry.value)}
-      accessibilityRole="menuitem"
+      accessibilityRole="radio"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected }}
       style={[styles.row, selected && styles.rowSelected]}
@@ -186,7 +191,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 1, outlineColor: colors.primary } : null),
   },
-  list: { marginTop: 8, flexGrow: 0 },
+  list: { marginTop: 8, flexShrink: 1 },
+  rows: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

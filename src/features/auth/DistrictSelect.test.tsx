@@ -54,12 +54,12 @@ describe('DistrictSelect as a picker', () => {
     const onChange = renderPicker('Gujarat');
     await open('Select district');
     expect(districts).toHaveBeenCalledWith('GJ');
-    expect(screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel)).toEqual(['Ahmedabad', 'Anand']);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Ahmedabad', 'Anand']);
     // A list to choose from offers no typed district.
     await userEvent.type(screen.getByLabelText('Search district'), 'Nowhere');
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     await userEvent.clear(screen.getByLabelText('Search district'));
-    await userEvent.press(screen.getByRole('menuitem', { name: 'Anand' }));
+    await userEvent.press(screen.getByRole('radio', { name: 'Anand' }));
     expect(onChange).toHaveBeenCalledWith('Anand');
     expect(screen.getByText('This field is required')).toBeOnTheScreen();
   });
@@ -67,22 +67,22 @@ describe('DistrictSelect as a picker', () => {
   it('shows a stored district in other letter case with spaces as the option of that name', async () => {
     renderPicker('Gujarat', 'anand ');
     await open('Anand');
-    expect(screen.getByRole('menuitem', { name: 'Anand', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('menuitem', { name: 'Ahmedabad', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Anand', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Ahmedabad', selected: false })).toBeOnTheScreen();
   });
 
   it('marks no row for a stored district that no option matches', async () => {
     renderPicker('Gujarat', 'Atlantis');
     await open('Select district');
-    expect(screen.queryByRole('menuitem', { selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { selected: true })).toBeNull();
   });
 
   it('asks for the state first and then takes only a typed district', async () => {
     const onChange = renderPicker(null);
     await open('Choose the state first');
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     await userEvent.type(screen.getByLabelText('Search district'), '  Leh ');
-    await userEvent.press(screen.getByRole('menuitem', { name: 'Use “Leh”' }));
+    await userEvent.press(screen.getByRole('radio', { name: 'Use “Leh”' }));
     expect(onChange).toHaveBeenCalledWith('Leh');
     expect(districts).not.toHaveBeenCalled();
   });
@@ -95,7 +95,7 @@ describe('DistrictSelect as a picker', () => {
     renderPicker(state);
     await open('Loading…');
     await userEvent.type(screen.getByLabelText('Search district'), 'Panaji');
-    expect(screen.getByRole('menuitem', { name: 'Use “Panaji”' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Use “Panaji”' })).toBeOnTheScreen();
   });
 });
 

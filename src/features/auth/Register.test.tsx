@@ -90,7 +90,7 @@ const proceed = (user: User) => user.press(button(en.common.continue));
 
 async function choose(user: User, picker: string, option: string) {
   await user.press(button(new RegExp(`^${picker}: `)));
-  await user.press(screen.getByRole('menuitem', { name: option }));
+  await user.press(screen.getByRole('radio', { name: option }));
 }
 
 async function fillPersonal(user: User) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { api, type ServiceRecord } from '@/core/api';
+import { api, type RequestPage, type ServiceRecord } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
 import { freshClient, wrapperFor } from '@/testing/render';
@@ -88,15 +88,39 @@ describe('the list', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/requests/[id]', params: { id: 'r9' } });
   });
 
-  it('asks for the next page at the end only while one exists', async () => {
-    mocked.listRequests.mockImplementation(async (_t, page) => pageOf(page, 25));
+  it('asks for each next page once, when scrolled near the end, and stops at the last page', async () => {
+    let arrive: (page: RequestPage) => void = () => {};
+    mocked.listRequests.mockImplementation(async (_t, page) =>
+      page === 1 ? pageOf(1, 25) : new Promise((resolve) => (arrive = resolve)),
+    );
     show();
     await screen.findByText('Request 1');
-    const list = screen.UNSAFE_getByType(FlatList);
-    await act(async () => list.props.onEndReached());
-    await waitFor(() => expect(list.props.data).toHaveLength(25));
-    await act(async () => list.props.onEndReached());
-    expect(mocked.listRequests.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    // A 500-point window on 3000 points of rows: the end is 2500 away at the top.
+    const at = (offset: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 360, height: 500 },
+        contentSize: { width: 360, height: 3000 },
+      },
+    });
+    const pages = () => mocked.listRequests.mock.calls.map((c) => c[1]);
+
+    await act(async () => list().props.onScroll(at(400)));
+    expect(pages()).toEqual([1]);
+
+    // Two events before the list renders again must not ask for page 2 twice.
+    const onScroll = list().props.onScroll;
+    await act(async () => {
+      onScroll(at(1600));
+      onScroll(at(2000));
+    });
+    expect(pages()).toEqual([1, 2]);
+
+    await act(async () => arrive(pageOf(2, 25)));
+    await waitFor(() => expect(list().props.data).toHaveLength(25));
+    await act(async () => list().props.onScroll(at(2500)));
+    expect(pages()).toEqual([1, 2]);
   });
 
   it('shows the empty panel when there are no requests', async () => {

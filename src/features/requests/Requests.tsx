@@ -1,6 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { RequestSummary } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
@@ -13,6 +25,9 @@ import { useRequestList } from './requestHooks';
 import { RequestStatusChip, statusLabel } from './RequestStatusChip';
 import { serviceLabel, serviceOrOther } from './services';
 import { useOpenServices } from './useOpenServices';
+
+// The next page is asked for while the reader is within this many screens of the end.
+const END_AHEAD = 2;
 
 /** The requests tab: file a new request, and the member's requests page by page. */
 export function Requests() {
@@ -35,7 +50,9 @@ export function Requests() {
   };
 
   const loadMore = () => {
-    if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
+    // A scroll event may come before the render that shows the page already on its way; joining
+    // that fetch keeps each page asked for once.
+    if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage({ cancelRefetch: false });
   };
 
   return (
@@ -52,12 +69,19 @@ export function Requests() {
           </Txt>
         ) : null}
       </View>
-      <FlatList
+      <RequestList
+        // The list works out its first window when it mounts. Mounted empty (the skeleton, the
+        // empty panel) it keeps an empty window once rows arrive and only a deferred batch widens
+        // it, so it is mounted afresh when the first rows come.
+        key={list.rows.length > 0 ? 'rows' : 'none'}
         data={list.rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
           <RequestRow row={item} onPress={() => router.push({ pathname: '/requests/[id]', params: { id: item.id } })} />
         )}
+        // Spacing lives in the cells: a gap on the container is not in the measured cell heights, so
+        // the offsets the list keeps for unmounted rows would drift.
+        ItemSeparatorComponent={RowGap}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
@@ -95,11 +119,52 @@ export function Requests() {
             tintColor={colors.primary}
           />
         }
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
+        onNearEnd={loadMore}
+        // Keep only a few screens of rows mounted: a member may have hundreds of requests.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        updateCellsBatchingPeriod={50}
+        removeClippedSubviews={Platform.OS === 'android'}
       />
     </Screen>
   );
+}
+
+/**
+ * A FlatList that calls `onNearEnd` while the reader is near its end. The list's own
+ * onEndReached only fires if its render window already holds the last row when a scroll or size
+ * event arrives; the window is widened in a deferred batch, so a reader who got to the end first
+ * could wait for good. Here the end is judged from the scroll geometry alone.
+ */
+function RequestList({ onNearEnd, ...props }: FlatListProps<RequestSummary> & { onNearEnd: () => void }) {
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const check = () => {
+    const { offset, visible, content } = metrics.current;
+    if (visible > 0 && content > 0 && content - visible - offset <= END_AHEAD * visible) onNearEnd();
+  };
+  return (
+    <FlatList
+      {...props}
+      onLayout={(e: LayoutChangeEvent) => {
+        metrics.current.visible = e.nativeEvent.layout.height;
+        check();
+      }}
+      onContentSizeChange={(_width: number, height: number) => {
+        metrics.current.content = height;
+        check();
+      }}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+        metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+        check();
+      }}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
 }
 
 function RequestRow({ row, onPress }: { row: RequestSummary; onPress: () => void }) {
@@ -137,8 +202,9 @@ function RequestRow({ row, onPress }: { row: RequestSummary; onPress: () => void
 
 const styles = StyleSheet.create({
   actions: { gap: 8, marginTop: 12, marginBottom: 12 },
-  list: { gap: 12, paddingBottom: 24 },
-  error: { gap: 10, marginBottom: 4 },
+  list: { paddingBottom: 24 },
+  gap: { height: 12 },
+  error: { gap: 10, marginBottom: 16 },
   skeletons: { gap: 12 },
   empty: {
     alignItems: 'center',
@@ -149,7 +215,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.border,
   },
-  more: { marginVertical: 12 },
+  more: { marginTop: 24, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

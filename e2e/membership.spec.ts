@@ -74,6 +74,26 @@ test('the card QR code decodes to exactly the verification link, which shows the
   await expect(page.getByText(member.membershipNo, { exact: true })).toBeVisible();
 });
 
+test('dragging the card tilts it, and letting go springs it back flat', async ({ page }) => {
+  const { grant } = await apiSignIn(uniqueEmail('tilt'), { active: true });
+  await openSignedIn(page, grant, { locale: 'en', path: '/card' });
+  const card = page.getByRole('img', { name: new RegExp(`^${en.card.title}\\. `) });
+  await expect(card).toBeVisible();
+  // Let the entrance finish first.
+  await page.waitForTimeout(1200);
+  const transform = () => card.evaluate((el) => el.style.transform);
+  const flat = await transform();
+  expect(flat).toContain('rotateY(0deg)');
+
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2, { steps: 8 });
+  await expect.poll(transform).not.toContain('rotateY(0deg)');
+  await page.mouse.up();
+  await expect.poll(transform, { timeout: 5000 }).toBe(flat);
+});
+
 test('a photo is added and removed, and the edited name reaches the home greeting', async ({ page }) => {
   const { grant } = await apiSignIn(uniqueEmail('photo'), { active: true });
   await openSignedIn(page, grant, { locale: 'en', path: '/profile' });

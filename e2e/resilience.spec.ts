@@ -72,9 +72,10 @@ async function memberCount(email: string): Promise<number> {
   return (JSON.parse(await admin('members', 'find', email, '--json')) as unknown[]).length;
 }
 
-async function fileRequest(grant: SessionGrant, title = 'School fees for my daughter'): Promise<RequestRecord> {
+async function fileRequest(grant: SessionGrant, title = 'School fees for my daughter', base?: string): Promise<RequestRecord> {
   const idempotencyKey = `req-${Date.now().toString(36)}-${randomUUID().slice(0, 8)}`;
   return apiCall<RequestRecord>('/requests', {
+    base,
     token: grant.accessToken,
     headers: { 'Idempotency-Key': idempotencyKey },
     body: {
@@ -421,132 +422,7 @@ test('a save the backend answers after 16 s shows the offline text after 15 s, a
   await expect(page.getByText(en.profileEdit.saved)).toBeVisible();
 });
 
-// ---------------------------------------------------------------- access tokens that expire every few seconds
-
-// Long enough for one step of the journey to finish on a busy machine, short enough to expire between steps.
-const TOKEN_LIFE_MS = 6_000;
-
-/**
- * Stands in for a backend whose access tokens live a few seconds: each token the backend hands
- * out is remembered with its time, and a call that carries one older than the lifetime is
- * refused exactly as the backend refuses an expired token.
- */
-async function expireTokensQuickly(page: Page) {
-  const issued = new Map<string, number>();
-  const stats = { refreshes: 0, refused: 0, refusedByEpoch: new Map<number, number>() };
-  let epoch = 0;
-  await page.route(
-    (url) => url.pathname.startsWith('/api/v1/'),
-    async (route) => {
-      const request = route.request();
-      const pathname = new URL(request.url()).pathname.slice(7);
-      if (request.method() === 'POST' && /^\/auth\/(refresh|otp\/verify|register)$/.test(pathname)) {
-        if (pathname === '/auth/refresh') stats.refreshes += 1;
-        const response = await route.fetch();
-        const body = (await response.json().catch(() => null)) as { accessToken?: string } | null;
-        if (body?.accessToken) issued.set(body.accessToken, Date.now());
-        return route.fulfill({ response });
-      }
-      const token = (await request.headerValue('authorization'))?.replace(/^Bearer /, '');
-      if (token) {
-        const at = issued.get(token);
-        if (at === undefined || Date.now() - at > TOKEN_LIFE_MS) {
-          stats.refused += 1;
-          stats.refusedByEpoch.set(epoch, (stats.refusedByEpoch.get(epoch) ?? 0) + 1);
-          return route.fulfill({
-            status: 401,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: JSON.stringify({ code: 'unauthorized', message: 'The access token has expired.' }),
-          });
-        }
-      }
-      return route.fallback();
-    },
-  );
-  return { stats, nextEpoch: () => (epoch += 1) };
-}
-
-test('with access tokens expiring every few seconds a long journey goes on, one refresh per expiry', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const email = uniqueEmail('expiry');
-  const { grant } = await apiSignIn(email, { active: true });
-  await fileRequest(grant, 'Books for the new term');
-  const { stats, nextEpoch } = await expireTokensQuickly(page);
-  await openSignedIn(page, grant, { locale: 'en', path: '/home' });
-  await expect(page.getByText('Namaste, Test')).toBeVisible();
-  // A restored member has no access token: the first calls renew once.
-  await expect.poll(() => stats.refreshes).toBe(1);
-
-  const steps: { name: string; go: () => Promise<void>; shows: () => Promise<void> }[] = [
-    {
-      name: 'requests',
-      go: () => page.getByRole('tab', { name: en.tabs.requests }).click(),
-      shows: () => expect(page.getByText('Books for the new term').first()).toBeVisible(),
-    },
-    {
-      name: 'profile and its edit',
-      go: async () => {
-        await page.getByRole('tab', { name: en.tabs.profile }).click();
-        await page.getByRole('button', exact(en.profileEdit.title)).click();
-      },
-      shows: () => expect(page.getByRole('textbox', exact(en.register.fullName))).toHaveValue('Test Member'),
-    },
-    {
-      name: 'profile save',
-      go: async () => {
-        await page.getByRole('textbox', exact(en.register.fullName)).fill('Kiran Desai');
-        await page.getByRole('button', exact(en.profileEdit.save)).click();
-      },
-      shows: () => expect(page.getByText(en.profileEdit.saved)).toBeVisible(),
-    },
-    {
-      name: 'identity documents',
-      go: async () => {
-        await page.getByRole('button', exact(en.common.back)).click();
-        await page.getByRole('button', exact(en.kyc.title)).click();
-      },
-      shows: () => expect(page.getByText(en.kyc.identity.NOT_VERIFIED)).toBeVisible(),
-    },
-  ];
-
-  let savedAt = 0;
-  for (const step of steps) {
-    // Every step starts with the token of the previous one already expired.
-    await page.waitForTimeout(TOKEN_LIFE_MS + 500);
-    const before = stats.refreshes;
-    nextEpoch();
-    await step.go();
-    await step.shows();
-    await expect(page).not.toHaveURL(/\/auth\/login/);
-    expect(stats.refreshes - before, `refreshes during ${step.name}`).toBe(1);
-    if (step.name === 'profile save') savedAt = Date.now();
-  }
-
-  // The member leaves the app and comes back once the tabs' data is stale (the save reloaded the
-  // member record last): the record and the request list are fetched again at the same moment,
-  // both with the expired token.
-  await page.getByRole('button', exact(en.common.back)).click();
-  await page.getByRole('tab', { name: en.tabs.home }).click();
-  await page.waitForTimeout(Math.max(TOKEN_LIFE_MS + 500, savedAt + 31_000 - Date.now()));
-  const before = stats.refreshes;
-  const together = nextEpoch();
-  await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
-  await expect.poll(() => stats.refusedByEpoch.get(together) ?? 0).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => stats.refreshes).toBe(before + 1);
-  await expect(page.getByText('Namaste, Kiran')).toBeVisible();
-  // Nothing else is on its way: still exactly one refresh for that expiry.
-  await page.waitForTimeout(1000);
-  expect(stats.refreshes).toBe(before + 1);
-
-  // The session was never lost, and several calls refused together still cost one refresh.
-  expect(await page.evaluate(() => localStorage.getItem('qema.session.v1'))).not.toBeNull();
-  expect(stats.refreshes).toBe(1 + steps.length + 1);
-});
-
-// ---------------------------------------------------------------- the backend restarted mid-journey
+// ---------------------------------------------------------------- a backend of the journey's own
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -559,8 +435,10 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** A second backend of our own, so it can be stopped and started again on the same database. */
+/** A second backend of our own: it can be stopped and started again on the same database, and set up apart. */
 class OwnBackend {
+  constructor(private readonly settings: Record<string, string> = {}) {}
+
   dir = '';
   port = 0;
   private child: ChildProcess | null = null;
@@ -579,6 +457,7 @@ class OwnBackend {
       QEMA_OUTBOX_DIR: path.join(this.dir, 'outbox'),
       QEMA_CORS_ORIGINS: e2eEnv.QEMA_CORS_ORIGINS,
       QEMA_CLIENT_OTP_PER_HOUR: '100000',
+      ...this.settings,
     };
   }
 
@@ -654,6 +533,130 @@ class OwnBackend {
   }
 }
 
+/**
+ * Sends the web build's calls (made for the suite's backend) to `backend` instead. `watch` sees
+ * each call with its answer.
+ */
+async function forwardTo(page: Page, backend: OwnBackend, watch?: (request: Request, status: number) => void) {
+  await page.route(`${apiBase}/**`, async (route) => {
+    const target = route.request().url().replace(apiBase, backend.base);
+    try {
+      const response = await route.fetch({ url: target });
+      watch?.(route.request(), response.status());
+      await route.fulfill({ response });
+    } catch {
+      await route.abort('connectionrefused');
+    }
+  });
+}
+
+// ---------------------------------------------------------------- access tokens that expire every few seconds
+
+// Long enough for one step of the journey to finish on a busy machine, short enough to expire between steps.
+const TOKEN_LIFE_S = 6;
+const TOKEN_LIFE_MS = TOKEN_LIFE_S * 1000;
+
+/** Counts, on the way to a backend whose tokens live a few seconds, the renewals and the refused calls. */
+async function countRenewals(page: Page, backend: OwnBackend) {
+  const stats = { refreshes: 0, refusedByEpoch: new Map<number, number>() };
+  let epoch = 0;
+  await forwardTo(page, backend, (request, status) => {
+    const pathname = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && pathname.endsWith('/auth/refresh')) stats.refreshes += 1;
+    else if (status === 401) stats.refusedByEpoch.set(epoch, (stats.refusedByEpoch.get(epoch) ?? 0) + 1);
+  });
+  return { stats, nextEpoch: () => (epoch += 1) };
+}
+
+test('with access tokens expiring every few seconds a long journey goes on, one refresh per expiry', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const backend = new OwnBackend({ QEMA_ACCESS_TTL: String(TOKEN_LIFE_S), QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+  await backend.start();
+  try {
+    await longJourney(page, backend);
+  } finally {
+    await backend.stop();
+    backend.dispose();
+  }
+});
+
+async function longJourney(page: Page, backend: OwnBackend) {
+  const grant = await backend.signIn(uniqueEmail('expiry'));
+  await fileRequest(grant, 'Books for the new term', backend.base);
+  const { stats, nextEpoch } = await countRenewals(page, backend);
+  await openSignedIn(page, grant, { locale: 'en', path: '/home' });
+  await expect(page.getByText('Namaste, Test')).toBeVisible();
+  // A restored member has no access token: the first calls renew once.
+  await expect.poll(() => stats.refreshes).toBe(1);
+
+  const steps: { name: string; go: () => Promise<void>; shows: () => Promise<void> }[] = [
+    {
+      name: 'requests',
+      go: () => page.getByRole('tab', { name: en.tabs.requests }).click(),
+      shows: () => expect(page.getByText('Books for the new term').first()).toBeVisible(),
+    },
+    {
+      name: 'profile and its edit',
+      go: async () => {
+        await page.getByRole('tab', { name: en.tabs.profile }).click();
+        await page.getByRole('button', exact(en.profileEdit.title)).click();
+      },
+      shows: () => expect(page.getByRole('textbox', exact(en.register.fullName))).toHaveValue('Test Member'),
+    },
+    {
+      name: 'profile save',
+      go: async () => {
+        await page.getByRole('textbox', exact(en.register.fullName)).fill('Kiran Desai');
+        await page.getByRole('button', exact(en.profileEdit.save)).click();
+      },
+      shows: () => expect(page.getByText(en.profileEdit.saved)).toBeVisible(),
+    },
+    {
+      name: 'identity documents',
+      go: async () => {
+        await page.getByRole('button', exact(en.common.back)).click();
+        await page.getByRole('button', exact(en.kyc.title)).click();
+      },
+      shows: () => expect(page.getByText(en.kyc.identity.NOT_VERIFIED)).toBeVisible(),
+    },
+  ];
+
+  let savedAt = 0;
+  for (const step of steps) {
+    // Every step starts with the token of the previous one already expired.
+    await page.waitForTimeout(TOKEN_LIFE_MS + 500);
+    const before = stats.refreshes;
+    nextEpoch();
+    await step.go();
+    await step.shows();
+    await expect(page).not.toHaveURL(/\/auth\/login/);
+    expect(stats.refreshes - before, `refreshes during ${step.name}`).toBe(1);
+    if (step.name === 'profile save') savedAt = Date.now();
+  }
+
+  // The member leaves the app and comes back once the tabs' data is stale (the save reloaded the
+  // member record last): the record and the request list are fetched again at the same moment,
+  // both with the expired token.
+  await page.getByRole('button', exact(en.common.back)).click();
+  await page.getByRole('tab', { name: en.tabs.home }).click();
+  await page.waitForTimeout(Math.max(TOKEN_LIFE_MS + 500, savedAt + 31_000 - Date.now()));
+  const before = stats.refreshes;
+  const together = nextEpoch();
+  await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => stats.refusedByEpoch.get(together) ?? 0).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => stats.refreshes).toBe(before + 1);
+  await expect(page.getByText('Namaste, Kiran')).toBeVisible();
+  // Nothing else is on its way: still exactly one refresh for that expiry.
+  await page.waitForTimeout(1000);
+  expect(stats.refreshes).toBe(before + 1);
+
+  // The session was never lost, and several calls refused together still cost one refresh.
+  expect(await page.evaluate(() => localStorage.getItem('qema.session.v1'))).not.toBeNull();
+  expect(stats.refreshes).toBe(1 + steps.length + 1);
+}
+
 test.describe('the backend restarted in the middle of a journey', () => {
   const backend = new OwnBackend();
   test.beforeAll(async () => {
@@ -669,14 +672,7 @@ test.describe('the backend restarted in the middle of a journey', () => {
     test.setTimeout(90_000);
     const grant = await backend.signIn(uniqueEmail('restart'));
     // The web build talks to the suite's backend; this journey's calls go to our own instead.
-    await page.route(`${apiBase}/**`, async (route) => {
-      const target = route.request().url().replace(apiBase, backend.base);
-      try {
-        await route.fulfill({ response: await route.fetch({ url: target }) });
-      } catch {
-        await route.abort('connectionrefused');
-      }
-    });
+    await forwardTo(page, backend);
     await openSignedIn(page, grant, { locale: 'en', path: '/home' });
     await expect(page.getByText('Namaste, Test')).toBeVisible();
 

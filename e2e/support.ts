@@ -21,9 +21,9 @@ export function uniqueEmail(prefix = 'member'): string {
 /** Raw JSON call against the e2e backend; throws with the answer's code on a failing status. */
 export async function apiCall<T = unknown>(
   route: string,
-  init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string>; base?: string } = {},
 ): Promise<T> {
-  const res = await fetch(apiBase + route, {
+  const res = await fetch((init.base ?? apiBase) + route, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: {
       'Content-Type': 'application/json',

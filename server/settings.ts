@@ -139,7 +139,7 @@ export function loadSettings(env: Env = process.env): Settings {
     mailFrom: env.QEMA_MAIL_FROM || 'QEMA <no-reply@qema.localhost>',
     outboxDir: resolvePath(env.QEMA_OUTBOX_DIR || path.join(VAR_DIR, 'outbox')),
     dataKey: env.QEMA_DATA_KEY ? parseDataKey(env.QEMA_DATA_KEY) : devDataKey(VAR_DIR),
-    accessTtl: intSetting(env, 'QEMA_ACCESS_TTL', 900, 30, day),
+    accessTtl: intSetting(env, 'QEMA_ACCESS_TTL', 900, 5, day),
     refreshTtl: intSetting(env, 'QEMA_REFRESH_TTL', 30 * day, 60, 365 * day),
     sessionMaxTtl: intSetting(env, 'QEMA_SESSION_MAX_TTL', 90 * day, 60, 730 * day),
     newMemberStatus: status,

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -488,44 +488,20 @@ class OwnBackend {
   }
 
   async signIn(email: string): Promise<SessionGrant> {
-    const call = async <T>(route: string, body: unknown, headers: Record<string, string> = {}) => {
-      const res = await fetch(this.base + route, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...headers },
-        body: JSON.stringify(body),
-      });
-      const data = (await res.json()) as T;
-      if (!res.ok) throw new Error(`${route} answered ${res.status}`);
-      return data;
-    };
-    const { challengeId } = await call<{ challengeId: string }>('/auth/otp/request', {
-      channel: 'email',
-      email,
-      purpose: 'login',
-      locale: 'en',
+    const base = this.base;
+    const { challengeId } = await apiCall<{ challengeId: string }>('/auth/otp/request', {
+      base,
+      body: { channel: 'email', email, purpose: 'login', locale: 'en' },
     });
-    const outbox = this.env.QEMA_OUTBOX_DIR;
-    let otp: string | undefined;
-    for (let i = 0; i < 50 && !otp; i += 1) {
-      let names: string[] = [];
-      try {
-        names = readdirSync(outbox);
-      } catch {
-        // no mail yet
-      }
-      for (const name of names) {
-        const text = readFileSync(path.join(outbox, name), 'utf8');
-        if (text.includes(email)) otp = text.split(/\r?\n\r?\n/).slice(1).join('\n').match(/\b(\d{6})\b/)?.[1];
-      }
-      if (!otp) await new Promise((r) => setTimeout(r, 100));
-    }
-    const verified = await call<{ registrationToken: string }>('/auth/otp/verify', { challengeId, otp });
+    const otp = await readOtp(email, { outbox: this.env.QEMA_OUTBOX_DIR });
+    const verified = await apiCall<{ registrationToken: string }>('/auth/otp/verify', { base, body: { challengeId, otp } });
     const idempotencyKey = `reg-${Date.now().toString(36)}-${randomUUID().slice(0, 8)}`;
-    return call<SessionGrant>(
-      '/auth/register',
-      { ...validRegistration, idempotencyKey },
-      { Authorization: `Bearer ${verified.registrationToken}`, 'Idempotency-Key': idempotencyKey },
-    );
+    return apiCall<SessionGrant>('/auth/register', {
+      base,
+      body: { ...validRegistration, idempotencyKey },
+      token: verified.registrationToken,
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
   }
 
   dispose() {

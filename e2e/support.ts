@@ -39,8 +39,7 @@ export async function apiCall<T = unknown>(
   return data as T;
 }
 
-function mailsTo(email: string): { file: string; mtime: number; text: string }[] {
-  const dir = e2eEnv.QEMA_OUTBOX_DIR;
+function mailsTo(email: string, dir: string): { file: string; mtime: number; text: string }[] {
   let names: string[] = [];
   try {
     names = readdirSync(dir).filter((n) => n.endsWith('.eml'));
@@ -56,11 +55,14 @@ function mailsTo(email: string): { file: string; mtime: number; text: string }[]
     .sort((a, b) => (a.file < b.file ? -1 : 1));
 }
 
-/** The newest one-time code mailed to `email`, read from the development outbox. */
-export async function readOtp(email: string, options: { newerThan?: number; timeoutMs?: number } = {}): Promise<string> {
+/** The newest one-time code mailed to `email`, read from the development outbox (the suite's by default). */
+export async function readOtp(
+  email: string,
+  options: { newerThan?: number; timeoutMs?: number; outbox?: string } = {},
+): Promise<string> {
   const deadline = Date.now() + (options.timeoutMs ?? 10_000);
   for (;;) {
-    const mails = mailsTo(email).filter((m) => options.newerThan === undefined || m.mtime > options.newerThan);
+    const mails = mailsTo(email, options.outbox ?? e2eEnv.QEMA_OUTBOX_DIR).filter((m) => options.newerThan === undefined || m.mtime > options.newerThan);
     const last = mails[mails.length - 1];
     if (last) {
       const body = last.text.split(/\r?\n\r?\n/).slice(1).join('\n');

@@ -4,11 +4,12 @@ import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
 import { openDb } from './db';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { type Mailer, outboxMailer, smtpMailer } from './mailer';
 import { createLimiter } from './ratelimit';
 import { authRoutes } from './routes/auth';
+import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
 import { publicRoutes } from './routes/public';
 import { requestRoutes } from './routes/requests';
@@ -61,6 +62,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     keepAliveTimeout: 10_000,
     return503OnClosing: true,
     trustProxy: settings.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
     // Bodies and queries are checked with zod; no schema may coerce or drop anything.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }) as unknown as App;
@@ -70,21 +73,31 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   installErrorHandling(app);
   // Set before the route runs, which keeps every answer free of an onSend pass; errors and
   // not-found answers go through onRequest too. First, as CORS ends preflights there.
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // Answers for a token holder, or that carry tokens, must stay out of every cache.
+    if (request.headers.authorization !== undefined || request.url.startsWith('/api/v1/auth/')) reply.header('Cache-Control', 'no-store');
     done();
   });
 
   installCors(app, settings.corsOrigins);
   app.get('/api/v1/health', async () => ({ ok: true }));
+  app.register(healthRoutes(ctx));
   app.register(authRoutes(ctx), { prefix: '/api/v1' });
   app.register(memberRoutes(ctx), { prefix: '/api/v1' });
   app.register(requestRoutes(ctx), { prefix: '/api/v1' });
   app.register(publicRoutes(ctx), { prefix: '/api/v1' });
   app.register(siteRoutes(ctx));
 
-  const timer = setInterval(() => prune(ctx), HOUR_MS);
+  const timer = setInterval(() => {
+    try {
+      prune(ctx);
+    } catch (error) {
+      // A full or read-only disk: the next round tries again.
+      app.log.warn({ err: error }, 'pruning failed');
+    }
+  }, HOUR_MS);
   // DOM typings shadow Node's timer type here; the value is a Node Timeout at run time.
   (timer as unknown as { unref(): void }).unref();
   app.addHook('onClose', async () => {

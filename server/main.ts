@@ -1,5 +1,9 @@
 import { buildApp } from './app';
+import { logStream } from './logstream';
 import { loadSettings, SettingsError } from './settings';
+
+/** In-flight requests get this long to finish after SIGTERM; then their connections are cut. */
+const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   let settings;
@@ -12,18 +16,32 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  const log = logStream(1);
   const app = buildApp(settings, {
     logger: {
       level: process.env.LOG_LEVEL || 'info',
       redact: ['req.headers.authorization'],
+      stream: log,
     },
   });
-  const close = async () => {
+  let closing = false;
+  const close = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: finishing in-flight requests`);
+    const force = setTimeout(() => {
+      app.log.warn('in-flight requests did not finish in time; closing their connections');
+      app.server.closeAllConnections();
+    }, SHUTDOWN_GRACE_MS);
+    // DOM typings shadow Node's timer type here; the value is a Node Timeout at run time.
+    (force as unknown as { unref(): void }).unref();
     await app.close();
+    clearTimeout(force);
+    await log.flush();
     process.exit(0);
   };
-  process.once('SIGINT', close);
-  process.once('SIGTERM', close);
+  process.once('SIGINT', () => void close('SIGINT'));
+  process.once('SIGTERM', () => void close('SIGTERM'));
   await app.listen({ port: settings.port, host: settings.host });
   const mail = settings.smtpUrl ? 'SMTP' : `outbox ${settings.outboxDir} (http://${settings.host}:${settings.port}/dev/mail)`;
   app.log.info(`database ${settings.dbFile}; mail via ${mail}`);

@@ -84,8 +84,10 @@ function isProxyAddress(entry: string): boolean {
 }
 
 function trustProxySetting(env: Env): boolean | string[] {
-  const raw = (env.QEMA_TRUST_PROXY ?? '').trim();
-  if (raw === '' || raw === 'false') return false;
+  // A proxy on the same host is the usual deployment; without one, loopback peers are this
+  // machine anyway and a remote peer's header is still ignored.
+  const raw = (env.QEMA_TRUST_PROXY ?? '').trim() || 'loopback';
+  if (raw === 'false') return false;
   if (raw === 'true') return true;
   // Counting hops trusts whatever the nearest peer claims, so a client that reaches the server
   // directly could pick its own address; the framework ignores a count for that reason.

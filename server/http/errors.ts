@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { z } from 'zod';
 
 import { ApiFailure } from '../errors';
@@ -8,11 +9,18 @@ const CODE_BY_STATUS: Record<number, string> = {
   400: 'bad_request',
   404: 'not_found',
   405: 'method_not_allowed',
+  408: 'request_timeout',
   413: 'payload_too_large',
   414: 'uri_too_long',
   415: 'unsupported_media_type',
   431: 'headers_too_large',
 };
+
+/** A database that cannot take writes: disk full, read-only, failing or locked for too long. */
+export function isStorageFault(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED|NOMEM)/.test(code);
+}
 
 /** Every failure answers a JSON body with a `code`; only a fault of ours answers 500. */
 export function installErrorHandling(app: FastifyInstance): void {
@@ -25,6 +33,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof z.ZodError) {
       return reply.status(422).send({ code: 'validation', fields: issueFields(error) });
     }
+    if (isStorageFault(error)) {
+      request.log.warn({ err: error }, 'storage refused a write');
+      return reply.status(503).send({ code: 'storage_unavailable' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ code: CODE_BY_STATUS[status] ?? 'bad_request' });
@@ -34,4 +46,24 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 'not_found' }));
+}
+
+/** The router's own refusals (a bad or overlong path), answered like every other failure. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.status(status).send({ code: CODE_BY_STATUS[status] ?? 'bad_request' });
+}
+
+/** Requests the HTTP parser refuses before any route sees them. */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ code: CODE_BY_STATUS[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -209,5 +210,73 @@ describe('storage at rest', () => {
     assert.deepEqual(leaks(), []);
     await h.app.close();
     assert.deepEqual(leaks(), []);
+  });
+});
+
+/** One raw request over a real socket, for what the HTTP parser refuses before any route. */
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', () => resolve(answer));
+    socket.setTimeout(5000, () => socket.destroy());
+  });
+}
+
+describe('protocol edges', () => {
+  test('answers for a token holder or carrying tokens are never cached', async () => {
+    const h = harness();
+    const grant = await newMember(h, 'cache@example.org');
+    for (const [url, options] of [
+      ['/members/me', { token: grant.accessToken }],
+      ['/requests', { token: grant.accessToken }],
+      ['/members/me', { token: 'not-a-token' }],
+      ['/auth/refresh', { body: { refreshToken: grant.refreshToken } }],
+      ['/auth/otp/request', { body: { channel: 'email', email: 'cache2@example.org', purpose: 'login', locale: 'en' } }],
+    ] as const) {
+      const answer = await call(h.app, url, options);
+      assert.equal(answer.headers['cache-control'], 'no-store', url);
+    }
+  });
+
+  test('a body with broken UTF-8 is refused, not stored with replacement characters', async () => {
+    const h = harness();
+    const grant = await newMember(h, 'bytes@example.org');
+    const before = dbDigest(h.app);
+    // A profile that would be taken, but for two bytes in the name that are no UTF-8.
+    const [head, tail] = JSON.stringify({ fullName: 'Asha @ Patel', contactMobile: '+919876543210', state: 'Gujarat', district: 'Surat', city: 'Surat', interests: [] }).split('@');
+    const broken = Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xc3]), Buffer.from(tail)]);
+    for (const payload of [broken, Buffer.from([0xef, 0xbb])]) {
+      const answer = await h.app.inject({
+        method: 'PUT',
+        url: '/api/v1/members/me/profile',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${grant.accessToken}` },
+        payload,
+      });
+      assert.deepEqual([answer.statusCode, JSON.parse(answer.body)], [400, { code: 'malformed_json' }]);
+    }
+    assert.deepEqual(dbDigest(h.app), before);
+  });
+
+  test("the framework's own refusals carry a code too", async () => {
+    const h = harness();
+    await h.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = h.app.server.address() as AddressInfo;
+    try {
+      for (const [label, request, status, code] of [
+        ['header too large', `GET /api/v1/services HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'headers_too_large'],
+        ['not HTTP', 'HELLO THERE\r\n\r\n', 400, 'bad_request'],
+        ['path parameter too long', `GET /api/v1/requests/${'a'.repeat(200)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 414, 'uri_too_long'],
+        ['path not decodable', 'GET /api/v1/requests/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 'bad_request'],
+      ] as const) {
+        const answer = await rawRequest(port, request);
+        assert.match(answer, new RegExp(`^HTTP/1.1 ${status} `), label);
+        assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { code }, label);
+      }
+    } finally {
+      await h.app.close();
+    }
   });
 });

@@ -112,7 +112,9 @@ describe('one-time codes', () => {
 
   // Client A asks twice, client B once, then A again; the limit is two an hour per client.
   for (const [name, setting, peer, expected] of [
-    ['without a trusted proxy the forwarded address is ignored', undefined, '127.0.0.1', [200, 200, 429, 429]],
+    ['by default a proxy on this host keeps apart the clients it forwards', undefined, '127.0.0.1', [200, 200, 200, 429]],
+    ['without a trusted proxy the forwarded address is ignored', 'false', '127.0.0.1', [200, 200, 429, 429]],
+    ['by default a remote peer cannot pick its address', undefined, '192.168.1.20', [200, 200, 429, 429]],
     ['a trusted proxy (any) keeps apart the clients it forwards', 'true', '127.0.0.1', [200, 200, 200, 429]],
     ['a proxy named by range keeps apart the clients it forwards', '10.0.0.0/8, loopback', '10.0.0.7', [200, 200, 200, 429]],
     ['a peer outside the named ranges cannot pick its address', '10.0.0.0/8, loopback', '192.168.1.20', [200, 200, 429, 429]],

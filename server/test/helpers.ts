@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { OtpChallenge, OtpVerification, RegisterBody, SessionGrant } from '../../src/core/api';
-import { type App, buildApp } from '../app';
+import { type App, type AppOptions, buildApp } from '../app';
 import type { MailMessage, Mailer } from '../mailer';
 import { loadSettings } from '../settings';
 
@@ -24,7 +24,7 @@ export function tempDir(): string {
   return mkdtempSync(path.join(tmpdir(), 'qema-test-'));
 }
 
-export function harness(env: Record<string, string> = {}, start = Date.UTC(2026, 5, 1, 6, 0, 0)): Harness {
+export function harness(env: Record<string, string> = {}, start = Date.UTC(2026, 5, 1, 6, 0, 0), logger?: AppOptions['logger']): Harness {
   let time = start;
   let failing = false;
   const mail: MailMessage[] = [];
@@ -37,7 +37,7 @@ export function harness(env: Record<string, string> = {}, start = Date.UTC(2026,
   };
   const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_OUTBOX_DIR: tempDir(), ...env });
   const now = () => time;
-  const app = buildApp(settings, { now, mailer });
+  const app = buildApp(settings, { now, mailer, logger });
   return {
     app,
     mail,

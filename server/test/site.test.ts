@@ -90,6 +90,7 @@ describe('development outbox', () => {
 
   test('stays closed to other machines behind a trusted proxy and to a forged forwarded address', async () => {
     for (const [trust, remoteAddress, forwardedFor] of [
+      [undefined, '127.0.0.1', '203.0.113.9'],
       ['loopback', '127.0.0.1', '203.0.113.9'],
       ['true', '192.168.1.20', '127.0.0.1'],
     ]) {
@@ -140,11 +141,11 @@ describe('settings', () => {
     assert.throws(() => loadSettings({ QEMA_DATA_KEY: TEST_KEY, QEMA_PORT: '80a' }), /QEMA_PORT/);
   });
 
-  test('QEMA_TRUST_PROXY is off by default and takes true, false or proxy addresses', async () => {
+  test('QEMA_TRUST_PROXY trusts a proxy on this host by default and takes true, false or proxy addresses', async () => {
     const trust = (value?: string) => loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_TRUST_PROXY: value }).trustProxy;
     for (const [value, expected] of [
-      [undefined, false],
-      ['', false],
+      [undefined, ['loopback']],
+      ['', ['loopback']],
       ['false', false],
       ['true', true],
       [' 10.0.0.5 ', ['10.0.0.5']],

@@ -1,0 +1,74 @@
+import { write } from 'node:fs';
+
+/** Lines waiting beyond this are dropped: a stalled log must not fill the memory either. */
+const MAX_QUEUED_BYTES = 4 * 1024 * 1024;
+const EAGAIN_TRIES = 20;
+
+export type LogStream = {
+  write(line: string): void;
+  /** Waits until what is queued is written or dropped, for at most `timeoutMs`. */
+  flush(timeoutMs?: number): Promise<void>;
+  /** Lines lost to a failing or stalled destination. */
+  readonly dropped: number;
+};
+
+/**
+ * The server log's destination. Writes never block the event loop and a failing destination
+ * (a full disk, a closed pipe) only loses lines: the server must keep answering whatever
+ * happens to its log.
+ */
+export function logStream(fd: number): LogStream {
+  const queue: string[] = [];
+  let queuedBytes = 0;
+  let writing = false;
+  let dropped = 0;
+  let idle: (() => void)[] = [];
+
+  const next = () => {
+    const line = queue.shift();
+    if (line === undefined) {
+      writing = false;
+      for (const resolve of idle) resolve();
+      idle = [];
+      return;
+    }
+    queuedBytes -= line.length;
+    writing = true;
+    send(Buffer.from(line, 'utf8'), 0);
+  };
+
+  const send = (bytes: Buffer, tries: number) => {
+    write(fd, bytes, 0, bytes.length, null, (error, written) => {
+      // A non-blocking pipe that is momentarily full: try again shortly, a few times.
+      if (error?.code === 'EAGAIN' && tries < EAGAIN_TRIES) return void setTimeout(() => send(bytes, tries + 1), 10);
+      if (!error && written < bytes.length) return send(bytes.subarray(written), tries);
+      if (error) dropped++;
+      next();
+    });
+  };
+
+  return {
+    write(line) {
+      if (queuedBytes + line.length > MAX_QUEUED_BYTES) {
+        dropped++;
+        return;
+      }
+      queue.push(line);
+      queuedBytes += line.length;
+      if (!writing) next();
+    },
+    flush(timeoutMs = 1000) {
+      if (!writing) return Promise.resolve();
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, timeoutMs);
+        idle.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    },
+    get dropped() {
+      return dropped;
+    },
+  };
+}

@@ -7,6 +7,7 @@ import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { type Mailer, outboxMailer, smtpMailer } from './mailer';
+import { pruneCodes } from './domain/otp';
 import { createLimiter } from './ratelimit';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
@@ -31,7 +32,7 @@ const HOUR_MS = 60 * 60_000;
 function prune(ctx: Ctx): void {
   const now = ctx.now();
   const { db } = ctx;
-  db.prepare('DELETE FROM otp_challenges WHERE created_at < ?').run(now - 24 * HOUR_MS);
+  pruneCodes(ctx);
   db.prepare('DELETE FROM registration_tokens WHERE expires_at < ?').run(now);
   db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(now);
   db.prepare('DELETE FROM session_families WHERE expires_at < ? OR revoked_at < ?').run(now, now - 30 * 24 * HOUR_MS);

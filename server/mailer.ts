@@ -109,3 +109,47 @@ const CODE_MAIL: Record<Locale, (code: string, minutes: number) => { subject: st
 export function codeMail(locale: Locale, to: string, code: string, minutes: number): MailMessage {
   return { to, ...CODE_MAIL[locale](code, minutes) };
 }
+
+const GUESSING_ALARM_MAIL: Record<Locale, { subject: string; text: string }> = {
+  hi: {
+    subject: 'QEMA: आपके खाते में साइन इन की बार-बार असफल कोशिशें',
+    text: [
+      'नमस्ते,',
+      '',
+      'आज आपके ई-मेल पते से QEMA में साइन इन करने के लिए कई बार ग़लत कोड डाले गए हैं। जिन उपकरणों से ये कोशिशें हुईं, उन्हें कुछ समय के लिए रोक दिया गया है।',
+      '',
+      'अगर ये कोशिशें आपने की थीं, तो कुछ करने की ज़रूरत नहीं है। अगर नहीं, तो घबराएँ नहीं: बिना सही कोड के कोई आपके खाते में नहीं जा सकता। कोड किसी के साथ साझा न करें; क़ेमारा फ़ाउंडेशन कभी भी आपसे कोड नहीं माँगेगा।',
+      '',
+      'क़ेमारा फ़ाउंडेशन',
+    ].join('\n'),
+  },
+  en: {
+    subject: 'QEMA: repeated failed sign-in attempts on your account',
+    text: [
+      'Namaste,',
+      '',
+      'Today many wrong codes have been entered to sign in to QEMA with your e-mail address. The devices they came from have been stopped for a while.',
+      '',
+      'If this was you, there is nothing to do. If not, do not worry: no one can enter your account without the right code. Do not share your codes with anyone; the Qemara Foundation will never ask you for one.',
+      '',
+      'Qemara Foundation',
+    ].join('\n'),
+  },
+  gu: {
+    subject: 'QEMA: તમારા ખાતામાં સાઇન ઇન કરવાના વારંવાર નિષ્ફળ પ્રયાસો',
+    text: [
+      'નમસ્તે,',
+      '',
+      'આજે તમારા ઈ-મેલ સરનામાથી QEMA માં સાઇન ઇન કરવા માટે ઘણી વાર ખોટા કોડ નાખવામાં આવ્યા છે. જે ઉપકરણોથી આ પ્રયાસો થયા, તેમને થોડા સમય માટે રોકી દેવામાં આવ્યા છે.',
+      '',
+      'જો આ પ્રયાસો તમે કર્યા હતા, તો કંઈ કરવાની જરૂર નથી. જો નહીં, તો ચિંતા ન કરશો: સાચા કોડ વિના કોઈ તમારા ખાતામાં પ્રવેશી શકતું નથી. કોડ કોઈની સાથે શેર કરશો નહીં; કેમારા ફાઉન્ડેશન ક્યારેય તમારી પાસે કોડ માંગશે નહીં.',
+      '',
+      'કેમારા ફાઉન્ડેશન',
+    ].join('\n'),
+  },
+};
+
+/** Sent to a member when their address has seen the day's share of wrong codes. */
+export function guessingAlarmMail(locale: Locale, to: string): MailMessage {
+  return { to, ...GUESSING_ALARM_MAIL[locale] };
+}

@@ -222,4 +222,13 @@ export const MIGRATIONS: string[] = [
     UPDATE members SET requests_version = random() | 1 WHERE id = OLD.member_id;
   END;
   `,
+  `
+  -- Wrong codes per address and guessing client, for the daily cap on guessing.
+  CREATE TABLE otp_failures (
+    identifier TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_by_identifier ON otp_failures (identifier, at);
+  `,
 ];

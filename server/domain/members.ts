@@ -2,6 +2,7 @@ import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfi
 import { type Ctx, iso } from '../context';
 import { randomToken, unseal } from '../crypto';
 import { type Db, nextSequence } from '../db';
+import { forgetCodes } from './otp';
 
 export type MemberRow = {
   id: number;
@@ -307,7 +308,7 @@ export function deleteMember(ctx: Ctx, row: MemberRow): DeletedMember {
   db.prepare('DELETE FROM idempotency_keys WHERE scope = ?').run(`request:${row.id}`);
   for (const identifier of [row.sign_in_email, row.sign_in_mobile]) {
     if (identifier === null) continue;
-    db.prepare('DELETE FROM otp_challenges WHERE identifier = ?').run(identifier);
+    forgetCodes(ctx, identifier);
     db.prepare('DELETE FROM registration_tokens WHERE identifier = ?').run(identifier);
   }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { call, codeIn, harness, newMember, requestCode, verifyLatest } from './helpers';
+import { call, codeIn, type Harness, harness, newMember, requestCode, verifyLatest } from './helpers';
 
 const MINUTE = 60_000;
 
@@ -143,6 +143,69 @@ describe('one-time codes', () => {
     assert.equal(failed.body.code, 'delivery_failed');
     h.failMail(false);
     assert.equal((await requestCode(h, 'down@example.org')).status, 200);
+  });
+});
+
+/** A code request or check from a given client address. */
+async function from(h: Harness, ip: string, url: '/auth/otp/request' | '/auth/otp/verify', body: object) {
+  const answer = await h.app.inject({ method: 'POST', url: `/api/v1${url}`, remoteAddress: ip, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  return { status: answer.statusCode, body: JSON.parse(answer.body), headers: answer.headers };
+}
+const askFrom = (h: Harness, ip: string, email: string) => from(h, ip, '/auth/otp/request', { channel: 'email', email, purpose: 'login', locale: 'en' });
+const checkFrom = (h: Harness, ip: string, challengeId: string, otp: string) => from(h, ip, '/auth/otp/verify', { challengeId, otp });
+const MEMBER_IP = '198.51.100.7';
+const STRANGER_IP = '203.0.113.66';
+
+describe('a stranger who knows the address', () => {
+  test("cannot void the member's code nor keep them from getting a new one", async () => {
+    const h = harness();
+    await newMember(h, 'target@example.org');
+    h.advance(MINUTE);
+    const own = await askFrom(h, MEMBER_IP, 'target@example.org');
+    const ownCode = codeIn(h.mail.at(-1)!);
+    const stranger: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      stranger.push((await askFrom(h, STRANGER_IP, 'target@example.org')).status);
+      h.advance(31_000);
+    }
+    assert.deepEqual(stranger, [200, 200, 200, 200, 200, 429]);
+    const signedIn = await checkFrom(h, MEMBER_IP, own.body.challengeId, ownCode);
+    assert.equal(signedIn.body.kind, 'session');
+    const again = await askFrom(h, MEMBER_IP, 'target@example.org');
+    assert.equal(again.status, 200);
+    assert.equal((await checkFrom(h, MEMBER_IP, again.body.challengeId, codeIn(h.mail.at(-1)!))).body.kind, 'session');
+  });
+
+  test('a day of wrong codes shuts out the guessing client, tells the member in their language, and spares the member', async () => {
+    const h = harness();
+    const grant = await newMember(h, 'guessed@example.org');
+    h.app.ctx.db.prepare(`UPDATE members SET locale = 'gu' WHERE public_id = ?`).run(grant.member.publicId);
+    const mailsBefore = h.mail.length;
+    const wrongCodes = () => h.app.ctx.db.prepare('SELECT COUNT(*) FROM otp_failures').pluck().get() as number;
+
+    // As fast as the limits allow, for a whole day: a code every 31 s while allowed, five guesses each.
+    const refusals = new Set<string>();
+    for (let elapsed = 0; elapsed < 24 * 60 * MINUTE; elapsed += 31_000) {
+      h.advance(31_000);
+      const challenge = await askFrom(h, STRANGER_IP, 'guessed@example.org');
+      if (challenge.status !== 200) {
+        refusals.add(`${challenge.status} ${challenge.body.code}`);
+        continue;
+      }
+      const right = codeIn(h.mail.at(-1)!);
+      for (let i = 0; i < 5; i++) await checkFrom(h, STRANGER_IP, challenge.body.challengeId, right === '000000' ? '111111' : '000000');
+    }
+    assert.equal(wrongCodes(), 20);
+    assert.deepEqual([...refusals], ['429 rate_limited']);
+
+    const alarms = h.mail.slice(mailsBefore).filter((message) => !/\b\d{6}\b/.test(message.text));
+    assert.equal(alarms.length, 1);
+    assert.equal(alarms[0].to, 'guessed@example.org');
+    assert.match(alarms[0].subject, /સાઇન ઇન/);
+
+    const own = await askFrom(h, MEMBER_IP, 'guessed@example.org');
+    assert.equal(own.status, 200);
+    assert.equal((await checkFrom(h, MEMBER_IP, own.body.challengeId, codeIn(h.mail.at(-1)!))).body.kind, 'session');
   });
 });
 

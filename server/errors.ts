@@ -1,8 +1,10 @@
+import type { ErrorCode } from '../contract';
+
 /** A refusal the caller can act on: answered as `{ code }` with `status`. */
 export class ApiFailure extends Error {
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: ErrorCode,
     readonly details?: Record<string, unknown>,
   ) {
     super(code);

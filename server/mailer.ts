@@ -3,7 +3,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 
-import type { Locale } from '../src/core/api';
+import type { Locale } from '../contract';
 
 export type MailMessage = { to: string; subject: string; text: string };
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { Db } from './db';
-import { AVAILABILITY_CODES, GENDERS, MARITAL_STATUSES, SERVICE_CODES } from './domain/catalog';
+import { AVAILABILITY_CODES, GENDERS, MARITAL_STATUSES, SERVICE_CODES } from '../contract';
 import { invalid } from './errors';
 import {
   contactEmail,

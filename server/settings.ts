@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import path from 'node:path';
 
-import type { MemberStatus } from '../src/core/api';
+import type { MemberStatus } from '../contract';
 
 export const SERVER_DIR = __dirname;
 export const VAR_DIR = path.join(SERVER_DIR, 'var');

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { Locale } from '../src/core/api';
+import type { Locale } from '../contract';
 
 // C0 and C1 control characters; tab and line breaks are allowed only in multi-line fields.
 const CONTROL_SINGLE = /[\u0000-\u001F\u007F-\u009F]/;

@@ -1,10 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { z } from 'zod';
 
-import type { DocumentType, MemberStatus, RequestStatus } from '../../src/core/api';
+import type { DocumentType, MemberStatus, RequestStatus } from '../../contract';
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
-import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../domain/catalog';
+import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../../contract';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
 import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
 import { deleteMember, type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';

@@ -1,4 +1,4 @@
-import type { Announcement, CasteEntry, ContentBody, ContentItem, GeoEntry, Locale, MasterEntry } from '../../src/core/api';
+import type { Announcement, CasteEntry, ContentBody, ContentItem, GeoEntry, Locale, MasterEntry } from '../../contract';
 import { type Ctx, iso } from '../context';
 import type { Db } from '../db';
 

@@ -1,8 +1,7 @@
-import type { DocumentStatus, DocumentType, KycDocument, KycRecord } from '../../src/core/api';
+import { DOCUMENT_TYPES, type DocumentStatus, type DocumentType, type KycDocument, type KycRecord } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { seal, unseal } from '../crypto';
 import type { Db } from '../db';
-import { DOCUMENT_TYPES } from './catalog';
 import { type MemberRow, identityStatusOf } from './members';
 
 type DocumentRow = { type: DocumentType; status: DocumentStatus; reason: string | null; uploaded_at: string };

@@ -1,4 +1,4 @@
-import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfile, MemberStatus } from '../../src/core/api';
+import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfile, MemberStatus } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken, unseal } from '../crypto';
 import { type Db, nextSequence } from '../db';

@@ -1,36 +1,18 @@
-import type {
-  ContactMethod,
-  RequestMessage,
-  RequestRecord,
-  RequestStatus,
-  RequestStep,
-  Urgency,
-} from '../../src/core/api';
+import {
+  canCancel,
+  canReply,
+  teamMoveRefusal,
+  type ContactMethod,
+  type RequestMessage,
+  type RequestRecord,
+  type RequestStatus,
+  type RequestStep,
+  type Urgency,
+} from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
 import { type Db, nextSequence } from '../db';
 import { ApiFailure, conflict, notFound } from '../errors';
-
-/** Statuses in which the request is still open: the member and the team may write. */
-export const OPEN_STATUSES: readonly RequestStatus[] = ['SUBMITTED', 'UNDER_REVIEW', 'NEEDS_INFORMATION', 'VERIFIED', 'ASSIGNED', 'IN_PROGRESS'];
-/** Before someone is assigned, the member may still withdraw the request. */
-export const CANCELLABLE_STATUSES: readonly RequestStatus[] = ['SUBMITTED', 'UNDER_REVIEW', 'NEEDS_INFORMATION', 'VERIFIED'];
-/** Statuses the team may move a request to. */
-export const TEAM_STATUSES: readonly RequestStatus[] = [
-  'UNDER_REVIEW',
-  'NEEDS_INFORMATION',
-  'VERIFIED',
-  'ASSIGNED',
-  'IN_PROGRESS',
-  'RESOLVED',
-  'CLOSED',
-  'REJECTED',
-];
-/** Nothing moves a request out of these. */
-export const FINAL_STATUSES: readonly RequestStatus[] = ['CLOSED', 'CANCELLED'];
-
-export const canReply = (status: RequestStatus) => OPEN_STATUSES.includes(status);
-export const canCancel = (status: RequestStatus) => CANCELLABLE_STATUSES.includes(status);
 
 type RequestRow = {
   id: string;
@@ -221,8 +203,9 @@ export function requestByReference(db: Db, reference: string): RequestRow | unde
 export function teamSetStatus(ctx: Ctx, reference: string, status: RequestStatus, note?: string): RequestRecord {
   const row = requestByReference(ctx.db, reference);
   if (!row) throw notFound();
-  if (!TEAM_STATUSES.includes(status)) throw new ApiFailure(422, 'status_not_allowed');
-  if (FINAL_STATUSES.includes(row.status) || row.status === status) throw new ApiFailure(409, 'conflict');
+  const refusal = teamMoveRefusal(row.status, status);
+  if (refusal === 'status_not_allowed') throw new ApiFailure(422, refusal);
+  if (refusal) throw conflict();
   addStep(ctx, row.id, status, note);
   return toRecord(ctx.db, requestRow(ctx.db, row.id)!);
 }

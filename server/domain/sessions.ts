@@ -1,4 +1,4 @@
-import type { MemberStatus } from '../../src/core/api';
+import type { MemberStatus } from '../../contract';
 import type { Ctx } from '../context';
 import { randomToken, sha256 } from '../crypto';
 import { writeTx } from '../db';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { OtpChallenge, OtpVerification, SessionGrant } from '../../src/core/api';
+import type { OtpVerification } from '../../contract';
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
 import { insertMember, memberBySignInEmail, toMember } from '../domain/members';
@@ -16,6 +16,7 @@ import {
   startSession,
 } from '../domain/sessions';
 import { ApiFailure, invalid, rateLimited } from '../errors';
+import { operation } from '../http/operation';
 import { idempotencyKeyOf, idempotent } from '../idempotency';
 import { codeMail, guessingAlarmMail } from '../mailer';
 import { checkMasterCodes, registerSchema } from '../schemas';
@@ -58,7 +59,7 @@ type VerifyOutcome = { failure: ApiFailure; underAttack?: string } | { answer: O
 
 export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    app.post('/auth/otp/request', async (request): Promise<OtpChallenge> => {
+    operation(app, 'requestOtp', async (request) => {
       const body = otpRequestSchema.parse(request.body);
       if (body.channel !== 'email') throw new ApiFailure(400, 'channel_unavailable');
       const parsedEmail = signInEmail.safeParse(body.email);
@@ -80,7 +81,7 @@ export function authRoutes(ctx: Ctx) {
       return { challengeId, resendAfterSeconds: RESEND_AFTER_SECONDS };
     });
 
-    app.post('/auth/otp/verify', async (request): Promise<OtpVerification> => {
+    operation(app, 'verifyOtp', async (request) => {
       const body = otpVerifySchema.parse(request.body);
       limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
       const outcome = writeTx(ctx.db, (): VerifyOutcome => {
@@ -95,7 +96,7 @@ export function authRoutes(ctx: Ctx) {
       return outcome.answer;
     });
 
-    app.post('/auth/register', async (request): Promise<SessionGrant> => {
+    operation(app, 'register', async (request) => {
       const grant = registrationGrant(ctx, bearer(request.headers.authorization));
       limitClient(ctx, 'register', request.ip, ctx.settings.clientOtpPerHour);
       const body = registerSchema(ctx.now).parse(request.body);
@@ -115,16 +116,15 @@ export function authRoutes(ctx: Ctx) {
       });
     });
 
-    app.post('/auth/refresh', async (request): Promise<SessionGrant> => {
+    operation(app, 'refresh', async (request) => {
       const { refreshToken } = refreshSchema.parse(request.body);
       const { member, ...tokens } = rotateRefreshToken(ctx, refreshToken);
       return { member: toMember(ctx.db, member), ...tokens };
     });
 
-    app.post('/auth/logout', async (request, reply) => {
+    operation(app, 'logout', async (request) => {
       const parsed = refreshSchema.safeParse(request.body);
       if (parsed.success) endSession(ctx, parsed.data.refreshToken);
-      return reply.status(204).send();
     });
   };
 }

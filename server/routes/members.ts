@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { KycRecord, Member, MemberProfile, PhotoRecord } from '../../src/core/api';
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
-import { DOCUMENT_TYPES } from '../domain/catalog';
+import { DOCUMENT_TYPES } from '../../contract';
 import { deleteDocument, kycRecord, saveDocument } from '../domain/kyc';
 import { memberPhoto, setMemberPhoto, toMember, toProfile, updateProfile } from '../domain/members';
 import { bearer, memberForAccessToken } from '../domain/sessions';
 import { ApiFailure, notFound } from '../errors';
+import { operation } from '../http/operation';
 import { checkMasterCodes, profileUpdateSchema } from '../schemas';
 import { base64, decodeJpeg } from '../validation';
 
@@ -36,11 +36,11 @@ export function memberRoutes(ctx: Ctx) {
   const caller = (request: FastifyRequest) => memberForAccessToken(ctx, bearer(request.headers.authorization));
 
   return async (app: FastifyInstance) => {
-    app.get('/members/me', async (request): Promise<Member> => toMember(ctx.db, caller(request)));
+    operation(app, 'me', async (request) => toMember(ctx.db, caller(request)));
 
-    app.get('/members/me/profile', async (request): Promise<MemberProfile> => toProfile(caller(request)));
+    operation(app, 'profile', async (request) => toProfile(caller(request)));
 
-    app.put('/members/me/profile', async (request): Promise<MemberProfile> => {
+    operation(app, 'updateProfile', async (request) => {
       const member = caller(request);
       const body = checkMasterCodes(ctx.db, profileUpdateSchema(ctx.now).parse(request.body));
       if (member.channel === 'email' && !body.contactMobile) {
@@ -49,39 +49,49 @@ export function memberRoutes(ctx: Ctx) {
       return toProfile(writeTx(ctx.db, () => updateProfile(ctx, member, body)));
     });
 
-    app.get('/members/me/photo', async (request): Promise<PhotoRecord> => {
+    operation(app, 'photo', async (request) => {
       const photo = memberPhoto(ctx.db, caller(request).id);
       if (!photo) throw notFound();
       return { data: photo.toString('base64') };
     });
 
-    app.put('/members/me/photo', { bodyLimit: bodyLimitFor(PHOTO_MAX_BYTES) }, async (request): Promise<Member> => {
-      const member = caller(request);
-      const jpeg = jpegOrRefuse(photoSchema.parse(request.body).data);
-      if (jpeg.length > PHOTO_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
-      return toMember(ctx.db, setMemberPhoto(ctx, member, jpeg));
-    });
+    operation(
+      app,
+      'savePhoto',
+      async (request) => {
+        const member = caller(request);
+        const jpeg = jpegOrRefuse(photoSchema.parse(request.body).data);
+        if (jpeg.length > PHOTO_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
+        return toMember(ctx.db, setMemberPhoto(ctx, member, jpeg));
+      },
+      { bodyLimit: bodyLimitFor(PHOTO_MAX_BYTES) },
+    );
 
-    app.delete('/members/me/photo', async (request): Promise<Member> => {
+    operation(app, 'deletePhoto', async (request) => {
       const member = caller(request);
       return toMember(ctx.db, member.photo_updated_at ? setMemberPhoto(ctx, member, null) : member);
     });
 
-    app.get('/members/me/kyc', async (request): Promise<KycRecord> => kycRecord(ctx.db, caller(request)));
+    operation(app, 'kyc', async (request) => kycRecord(ctx.db, caller(request)));
 
-    app.put('/members/me/kyc/:type', { bodyLimit: bodyLimitFor(DOCUMENT_MAX_BYTES) }, async (request): Promise<KycRecord> => {
-      const member = caller(request);
-      const { type } = documentParams.parse(request.params);
-      const body = documentSchema.parse(request.body);
-      if (!body.consent) throw new ApiFailure(422, 'consent_required');
-      if (type === 'AADHAAR_MASKED' && !body.masked) throw new ApiFailure(422, 'aadhaar_not_masked');
-      const jpeg = jpegOrRefuse(body.data);
-      if (jpeg.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
-      writeTx(ctx.db, () => saveDocument(ctx, member, type, jpeg, type === 'AADHAAR_MASKED' && body.masked));
-      return kycRecord(ctx.db, member);
-    });
+    operation(
+      app,
+      'uploadDocument',
+      async (request) => {
+        const member = caller(request);
+        const { type } = documentParams.parse(request.params);
+        const body = documentSchema.parse(request.body);
+        if (!body.consent) throw new ApiFailure(422, 'consent_required');
+        if (type === 'AADHAAR_MASKED' && !body.masked) throw new ApiFailure(422, 'aadhaar_not_masked');
+        const jpeg = jpegOrRefuse(body.data);
+        if (jpeg.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
+        writeTx(ctx.db, () => saveDocument(ctx, member, type, jpeg, type === 'AADHAAR_MASKED' && body.masked));
+        return kycRecord(ctx.db, member);
+      },
+      { bodyLimit: bodyLimitFor(DOCUMENT_MAX_BYTES) },
+    );
 
-    app.delete('/members/me/kyc/:type', async (request): Promise<KycRecord> => {
+    operation(app, 'deleteDocument', async (request) => {
       const member = caller(request);
       const { type } = documentParams.parse(request.params);
       deleteDocument(ctx.db, member, type);

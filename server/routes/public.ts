@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Announcement, CasteEntry, ContentItem, GeoEntry, MasterEntry } from '../../src/core/api';
 import type { Ctx } from '../context';
 import { announcements, castes, contentItems, districts, masterEntries, servicesJson, states } from '../domain/content';
 import { invalid, notFound } from '../errors';
+import { JsonText, operation } from '../http/operation';
 import { locale, queryInt } from '../validation';
 
 const announcementsQuery = z.strictObject({
@@ -29,19 +29,20 @@ function noQuery(query: unknown): void {
 
 export function publicRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    app.get('/services', async (request, reply) => {
+    operation(app, 'services', async (request) => {
       noQuery(request.query);
-      return reply.type('application/json; charset=utf-8').send(servicesJson(ctx.db));
+      return new JsonText<'services'>(servicesJson(ctx.db));
     });
 
-    app.get('/announcements', async (request): Promise<Announcement[]> => {
+    operation(app, 'announcements', async (request) => {
       const query = announcementsQuery.parse(request.query);
       return announcements(ctx.db, query.locale, query.limit);
     });
 
-    app.get('/public/content', async (request): Promise<ContentItem[]> => contentItems(ctx.db, contentQuery.parse(request.query).locale));
+    operation(app, 'foundation', async (request) => contentItems(ctx.db, contentQuery.parse(request.query).locale));
 
-    app.get('/masters/geography', async (request): Promise<GeoEntry[]> => {
+    // Also the `districts` operation: the same path, with a parentId.
+    operation(app, 'states', async (request) => {
       const query = geographyQuery.parse(request.query);
       if (query.type === 'state') return states(ctx.db);
       const list = districts(ctx.db, query.parentId);
@@ -49,17 +50,17 @@ export function publicRoutes(ctx: Ctx) {
       return list;
     });
 
-    app.get('/masters/education', async (request): Promise<MasterEntry[]> => {
+    operation(app, 'education', async (request) => {
       noQuery(request.query);
       return masterEntries(ctx.db, 'education');
     });
 
-    app.get('/masters/occupations', async (request): Promise<MasterEntry[]> => {
+    operation(app, 'occupations', async (request) => {
       noQuery(request.query);
       return masterEntries(ctx.db, 'occupation');
     });
 
-    app.get('/masters/castes', async (request): Promise<CasteEntry[]> => {
+    operation(app, 'castes', async (request) => {
       noQuery(request.query);
       return castes(ctx.db);
     });

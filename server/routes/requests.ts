@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { RequestRecord } from '../../src/core/api';
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
-import { SERVICE_CODES } from '../domain/catalog';
+import { CONTACT_METHODS, SERVICE_CODES, URGENCIES } from '../../contract';
 import { createRequest, getRequest, requestPages, memberCancel, memberReply } from '../domain/requests';
 import { accessGrant, bearer } from '../domain/sessions';
 import { ApiFailure } from '../errors';
+import { JsonText, operation } from '../http/operation';
 import { idempotencyKeyOf, idempotent } from '../idempotency';
 import { idempotencyKey, queryInt, text } from '../validation';
 
@@ -23,8 +23,8 @@ const createSchema = z.strictObject({
   title: text(5, 150),
   description: text(10, 4000, { multiline: true }),
   assistanceNeeded: text(3, 500, { multiline: true }),
-  urgency: z.enum(['NORMAL', 'URGENT']),
-  contactMethod: z.enum(['PHONE', 'WHATSAPP']),
+  urgency: z.enum(URGENCIES),
+  contactMethod: z.enum(CONTACT_METHODS),
   idempotencyKey: idempotencyKey.optional(),
 });
 
@@ -42,16 +42,15 @@ export function requestRoutes(ctx: Ctx) {
   };
 
   return async (app: FastifyInstance) => {
-    app.get('/requests', async (request, reply) => {
+    operation(app, 'listRequests', async (request) => {
       const member = caller(request);
       const { page, pageSize } = listQuery.parse(request.query);
-      // Already JSON text: sent as it is.
-      return reply.type('application/json; charset=utf-8').send(pages(member.id, page, pageSize));
+      return new JsonText<'listRequests'>(pages(member.id, page, pageSize));
     });
 
-    app.get('/requests/:id', async (request): Promise<RequestRecord> => getRequest(ctx.db, caller(request).id, requestId(request)));
+    operation(app, 'getRequest', async (request) => getRequest(ctx.db, caller(request).id, requestId(request)));
 
-    app.post('/requests', async (request, reply): Promise<RequestRecord> => {
+    operation(app, 'createRequest', async (request, reply) => {
       const member = caller(request);
       const { idempotencyKey: bodyKey, ...input } = createSchema.parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], bodyKey);
@@ -63,14 +62,14 @@ export function requestRoutes(ctx: Ctx) {
       return record;
     });
 
-    app.post('/requests/:id/messages', async (request): Promise<RequestRecord> => {
+    operation(app, 'replyToRequest', async (request) => {
       const member = caller(request);
       const id = requestId(request);
       const { body } = replySchema.parse(request.body);
       return writeTx(ctx.db, () => memberReply(ctx, member.id, id, body));
     });
 
-    app.post('/requests/:id/cancel', async (request): Promise<RequestRecord> => {
+    operation(app, 'cancelRequest', async (request) => {
       const member = caller(request);
       const id = requestId(request);
       const { reason } = cancelSchema.parse(request.body);

@@ -11,8 +11,9 @@ import type {
   GeoEntry,
   Locale,
   MasterEntry,
+  ServiceCode,
   ServiceRecord,
-} from '../../src/core/api';
+} from '../../contract';
 
 export type SeedLocale = Locale;
 
@@ -58,15 +59,7 @@ export interface SeedCasteEntry extends CasteEntry {
   displayOrder: number;
 }
 
-export type ServiceCode =
-  | 'education'
-  | 'medical'
-  | 'job'
-  | 'business'
-  | 'marriage'
-  | 'career'
-  | 'volunteer'
-  | 'other';
+export type { ServiceCode };
 
 /** A service record; the app reads `code`, `enabled` and `acceptRequests`. */
 export interface SeedService extends ServiceRecord {

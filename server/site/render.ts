@@ -1,4 +1,4 @@
-import type { Locale } from '../../src/core/api';
+import type { Locale } from '../../contract';
 
 export const SITE_LOCALES: readonly Locale[] = ['hi', 'en', 'gu'];
 

@@ -1,4 +1,4 @@
-import type { Locale, MemberStatus } from '../../src/core/api';
+import type { Locale, MemberStatus } from '../../contract';
 import type { MemberRow } from '../domain/members';
 import { escapeHtml, languageSwitch, page } from './render';
 

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { OtpChallenge, OtpVerification, RegisterBody, SessionGrant } from '../../src/core/api';
+import type { OtpChallenge, OtpVerification, RegisterBody, SessionGrant } from '../../contract';
 import { type App, type AppOptions, buildApp } from '../app';
 import type { MailMessage, Mailer } from '../mailer';
 import { loadSettings } from '../settings';

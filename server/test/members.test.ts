@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { MemberProfile, ProfileUpdate } from '../../src/core/api';
+import type { MemberProfile, ProfileUpdate } from '../../contract';
 import { unseal } from '../crypto';
 import { call, harness, jpeg, newMember } from './helpers';
 

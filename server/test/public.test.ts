@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Announcement, ContentItem } from '../../src/core/api';
-import { SERVICE_CODES } from '../domain/catalog';
+import type { Announcement, ContentItem } from '../../contract';
+import { EDUCATION_CODES, OCCUPATION_CODES, SERVICE_CODES } from '../../contract';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
 import { call, harness } from './helpers';
 
@@ -102,9 +102,14 @@ describe('public data', () => {
     assert.equal((await call(h.app, '/masters/geography?type=district')).status, 422);
     assert.equal((await call(h.app, '/masters/geography?type=planet')).status, 422);
 
-    for (const path of ['/masters/education', '/masters/occupations']) {
+    // The app falls back to its built-in codes, so the lists must carry the same ones in the same order.
+    for (const [path, codes] of [
+      ['/masters/education', EDUCATION_CODES],
+      ['/masters/occupations', OCCUPATION_CODES],
+    ] as const) {
       const entries = (await call(h.app, path)).body;
       assert.deepEqual(Object.keys(entries[0]).sort(), ['code', 'labelEn', 'labelGu', 'labelHi']);
+      assert.deepEqual(entries.map((entry: { code: string }) => entry.code), [...codes]);
     }
     const castes = (await call(h.app, '/masters/castes')).body;
     assert.deepEqual(Object.keys(castes[0]).sort(), ['labelEn', 'labelGu', 'labelHi']);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Member, RegisterBody } from '../../src/core/api';
+import type { Member, RegisterBody } from '../../contract';
 import { call, dbDigest, harness, registerBody, registrationToken } from './helpers';
 
 const MEMBER_FIELDS = ['email', 'fullName', 'identityStatus', 'joinedAt', 'membershipNo', 'mobileE164', 'photoUpdatedAt', 'publicId', 'qrToken', 'status', 'city', 'state'].sort();

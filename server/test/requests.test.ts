@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { CreateRequestPayload, RequestRecord } from '../../src/core/api';
+import type { CreateRequestPayload, RequestRecord } from '../../contract';
 import { openDb, writeTx } from '../db';
 import { teamReply, teamSetStatus } from '../domain/requests';
 import { call, harness, newMember, tempDir } from './helpers';

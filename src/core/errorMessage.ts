@@ -1,5 +1,6 @@
 import type { Catalog } from '@/i18n';
 
+import type { ErrorCode } from './api';
 import { ApiError } from './errors';
 
 type Texts = Pick<Catalog, 'common' | 'otp' | 'requests'>;
@@ -16,7 +17,7 @@ const TEXT_BY_CODE = new Map<string, (m: Texts) => string>(Object.entries({
   membership_not_active: (m: Texts) => m.requests.inactive,
   conflict: (m: Texts) => m.requests.conflict,
   not_found: (m: Texts) => m.requests.notFound,
-}));
+} satisfies Partial<Record<ErrorCode | 'network', (m: Texts) => string>>));
 
 /** The text a screen shows for a failure, in the given catalog. Only the code counts, never the status. */
 export function errorMessage(error: unknown, m: Texts): string {

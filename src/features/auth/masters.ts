@@ -1,7 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { api, type Locale, type MasterEntry } from '@/core/api';
+import {
+  api,
+  AVAILABILITY_CODES,
+  EDUCATION_CODES,
+  MARITAL_STATUSES,
+  OCCUPATION_CODES,
+  SERVICE_CODES,
+  type Locale,
+  type MaritalStatus,
+  type MasterEntry,
+} from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { STALE } from '@/core/queryClient';
 import { messagesFor, type Catalog } from '@/i18n';
@@ -37,46 +47,14 @@ const STATE_NAMES = [
 /** The states offered while the backend has no list; English names in every language. */
 export const STATES: readonly SelectOption[] = STATE_NAMES.map((name) => ({ value: name, label: name }));
 
-export const EDUCATION_CODES = [
-  'below_10',
-  'secondary',
-  'higher_secondary',
-  'graduate',
-  'postgraduate',
-  'diploma',
-  'doctorate',
-] as const;
-
-export const OCCUPATION_CODES = [
-  'student',
-  'salaried',
-  'business',
-  'farmer',
-  'homemaker',
-  'professional',
-  'retired',
-  'other',
-] as const;
-
-export const AVAILABILITY_CODES = ['weekends', 'evenings', 'flexible', 'online'] as const;
+export { AVAILABILITY_CODES, EDUCATION_CODES, OCCUPATION_CODES } from '@/core/api';
 
 /** The same codes as the service catalogue. */
-export const INTEREST_CODES = [
-  'education',
-  'medical',
-  'job',
-  'business',
-  'marriage',
-  'career',
-  'volunteer',
-  'other',
-] as const;
+export const INTEREST_CODES = SERVICE_CODES;
 
-export const MARITAL_CODES = ['single', 'married', 'widowed', 'divorced'] as const;
-
-/** The marital choices the screens offer: the codes and "prefer not to say". */
-export const MARITAL_CHOICES = [...MARITAL_CODES, 'prefer_not'] as const;
-export type MaritalChoice = (typeof MARITAL_CHOICES)[number];
+/** The marital choices the screens offer: the statuses and "prefer not to say". */
+export const MARITAL_CHOICES = MARITAL_STATUSES;
+export type MaritalChoice = MaritalStatus;
 
 // ---------------------------------------------------------------- labels
 

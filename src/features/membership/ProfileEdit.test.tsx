@@ -69,7 +69,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   setMember({});
   mocked.profile.mockResolvedValue(PROFILE);
-  mocked.updateProfile.mockResolvedValue(undefined);
+  mocked.updateProfile.mockResolvedValue(PROFILE);
   mocked.me.mockResolvedValue({ ...MEMBER, fullName: 'Meera Shah' });
   for (const read of ['states', 'districts', 'education', 'occupations', 'castes'] as const) {
     (mocked[read] as jest.Mock).mockReturnValue(pending());

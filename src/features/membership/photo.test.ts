@@ -60,8 +60,8 @@ beforeEach(() => {
   mockSaved.length = 0;
   setMember({ photoUpdatedAt: null });
   mocked.me.mockResolvedValue({ ...MEMBER, photoUpdatedAt: '2026-05-01T10:00:00Z' });
-  mocked.savePhoto.mockResolvedValue(undefined);
-  mocked.deletePhoto.mockResolvedValue(undefined);
+  mocked.savePhoto.mockResolvedValue({ ...MEMBER, photoUpdatedAt: '2026-05-01T10:00:00Z' });
+  mocked.deletePhoto.mockResolvedValue({ ...MEMBER, photoUpdatedAt: null });
 });
 
 describe('photo crop and document size', () => {
@@ -115,7 +115,9 @@ describe('choose', () => {
       },
     ]);
     expect(mocked.savePhoto).toHaveBeenCalledWith('tok', 'JPEGDATA');
+    // The answer is the new member record: nothing reads the member again.
     expect(useSession.getState().member?.photoUpdatedAt).toBe('2026-05-01T10:00:00Z');
+    expect(mocked.me).not.toHaveBeenCalled();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['photo'] });
   });
 
@@ -154,12 +156,12 @@ describe('choose', () => {
 });
 
 describe('remove', () => {
-  it('deletes the photo, then stores the member without a photo time', async () => {
+  it('deletes the photo, then stores the member it answers, without a photo time', async () => {
     setMember({ photoUpdatedAt: '2026-04-01T00:00:00Z' });
-    mocked.me.mockResolvedValue({ ...MEMBER, photoUpdatedAt: null });
     await removePhoto(freshClient());
     expect(mocked.deletePhoto).toHaveBeenCalledWith('tok');
     expect(useSession.getState().member?.photoUpdatedAt).toBeNull();
+    expect(mocked.me).not.toHaveBeenCalled();
   });
 
   it('keeps the member as it was when the delete fails', async () => {

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { useMemo } from 'react';
 
-import { api } from '@/core/api';
+import { api, type Member } from '@/core/api';
 import { authed } from '@/core/authed';
 import { ApiError } from '@/core/errors';
 import { STALE } from '@/core/queryClient';
@@ -88,10 +88,15 @@ export async function prepareDocument(image: PickedImage): Promise<string> {
   throw unusable();
 }
 
-/** The new member record into the session, then every photo on screen fetched again. */
-export async function refreshPhoto(client: QueryClient): Promise<void> {
-  await reloadMember();
+/** The member record a photo change answered into the session, then every photo on screen fetched again. */
+async function photoChanged(client: QueryClient, member: Member): Promise<void> {
+  await useSession.getState().updateMember(member);
   await client.invalidateQueries({ queryKey: membershipKeys.photoAll() });
+}
+
+/** The member record read again from the backend, then every photo on screen fetched again. */
+export async function refreshPhoto(client: QueryClient): Promise<void> {
+  await photoChanged(client, await reloadMember());
 }
 
 /** Picks, crops and uploads a new photo; false when the member cancelled. */
@@ -103,14 +108,12 @@ export async function choosePhoto(client: QueryClient): Promise<boolean> {
   if (resizeTo) context = context.resize({ width: resizeTo, height: resizeTo });
   const data = await encodeJpeg(context, PHOTO_QUALITY);
   if (!data) throw unusable();
-  await authed((token) => api.savePhoto(token, data));
-  await refreshPhoto(client);
+  await photoChanged(client, await authed((token) => api.savePhoto(token, data)));
   return true;
 }
 
 export async function removePhoto(client: QueryClient): Promise<void> {
-  await authed((token) => api.deletePhoto(token));
-  await refreshPhoto(client);
+  await photoChanged(client, await authed((token) => api.deletePhoto(token)));
 }
 
 /** The member's photo as a data URL ready to draw, or nothing. */

@@ -1,6 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { api, type ProfileUpdate } from '@/core/api';
+import { api, type MemberProfile, type ProfileUpdate } from '@/core/api';
 import { authed } from '@/core/authed';
 import { GC_TIME } from '@/core/queryClient';
 import { useSession } from '@/core/session';
@@ -19,7 +19,7 @@ export function useProfile() {
   });
 }
 
-export function saveProfile(update: ProfileUpdate): Promise<void> {
+export function saveProfile(update: ProfileUpdate): Promise<MemberProfile> {
   return authed((token) => api.updateProfile(token, update));
 }
 

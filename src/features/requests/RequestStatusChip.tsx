@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { isRequestStatus, STATUS_OUTCOME, type StatusOutcome } from '@/core/api';
 import { useMessages, type Catalog } from '@/i18n';
 import { colors, Txt } from '@/ui';
 
@@ -9,11 +10,11 @@ const DONE: ChipTone = { fg: colors.success, bg: colors.successSoft };
 const ENDED: ChipTone = { fg: colors.muted, bg: '#EDE8E3' };
 const IN_PROGRESS: ChipTone = { fg: colors.maroon, bg: colors.goldSoft };
 
-/** Colours of a status; anything not done or ended, including an unknown value, is in progress. */
+const TONES: Record<StatusOutcome, ChipTone> = { done: DONE, ended: ENDED, open: IN_PROGRESS };
+
+/** Colours of a status; an unknown value reads as in progress. */
 export function statusTone(status: string): ChipTone {
-  if (status === 'RESOLVED' || status === 'CLOSED') return DONE;
-  if (status === 'REJECTED' || status === 'CANCELLED') return ENDED;
-  return IN_PROGRESS;
+  return isRequestStatus(status) ? TONES[STATUS_OUTCOME[status]] : IN_PROGRESS;
 }
 
 /** The catalog label of a status; the empty text for a status the catalog does not know. */

@@ -1,25 +1,27 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
-import type { ServiceRecord } from '@/core/api';
+import { SERVICE_CODES, type ServiceCode, type ServiceRecord } from '@/core/api';
 import type { Catalog } from '@/i18n';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** The eight services in display order; every grid and list of services follows it. */
-export const SERVICES = [
-  { code: 'education', icon: 'school', color: '#1E7A4C' },
-  { code: 'medical', icon: 'heart', color: '#D7263D' },
-  { code: 'job', icon: 'briefcase', color: '#2B6FD8' },
-  { code: 'business', icon: 'trending-up', color: '#E0951A' },
-  { code: 'marriage', icon: 'heart-circle-outline', color: '#D6456F' },
-  { code: 'career', icon: 'flag', color: '#7A3FC4' },
-  { code: 'volunteer', icon: 'hand-left', color: '#E0551A' },
-  { code: 'other', icon: 'apps', color: '#2E9A5A' },
-] as const satisfies readonly { code: string; icon: IconName; color: string }[];
+const LOOKS = {
+  education: { icon: 'school', color: '#1E7A4C' },
+  medical: { icon: 'heart', color: '#D7263D' },
+  job: { icon: 'briefcase', color: '#2B6FD8' },
+  business: { icon: 'trending-up', color: '#E0951A' },
+  marriage: { icon: 'heart-circle-outline', color: '#D6456F' },
+  career: { icon: 'flag', color: '#7A3FC4' },
+  volunteer: { icon: 'hand-left', color: '#E0551A' },
+  other: { icon: 'apps', color: '#2E9A5A' },
+} as const satisfies Record<ServiceCode, { icon: IconName; color: string }>;
 
-export type Service = (typeof SERVICES)[number];
-export type ServiceCode = Service['code'];
+export type Service = { code: ServiceCode; icon: IconName; color: string };
+export type { ServiceCode };
+
+/** The eight services in display order; every grid and list of services follows it. */
+export const SERVICES: readonly Service[] = SERVICE_CODES.map((code) => ({ code, ...LOOKS[code] }));
 
 export function isServiceCode(code: unknown): code is ServiceCode {
   return SERVICES.some((s) => s.code === code);

@@ -1,0 +1,39 @@
+// Every `code` the backend answers in an error body {code}. The app keeps its own texts
+// for some of them and a generic text for the rest; it must never depend on the status.
+
+export const ERROR_CODES = [
+  // the request itself
+  'bad_request',
+  'malformed_json',
+  'method_not_allowed',
+  'payload_too_large',
+  'uri_too_long',
+  'unsupported_media_type',
+  'headers_too_large',
+  'validation',
+  'idempotency_key_reused',
+  // sign-in and registration
+  'unauthorized',
+  'channel_unavailable',
+  'delivery_failed',
+  'otp_invalid',
+  'otp_expired',
+  'otp_locked',
+  'already_registered',
+  'rate_limited',
+  // members and identity documents
+  'consent_required',
+  'aadhaar_not_masked',
+  'membership_not_active',
+  // requests
+  'service_unavailable',
+  'status_not_allowed',
+  'conflict',
+  'not_found',
+  // a fault of the backend's own
+  'unknown',
+] as const;
+export type ErrorCode = (typeof ERROR_CODES)[number];
+
+/** A field's reason inside a "validation" answer: {code: "validation", fields: {name: reason}}. */
+export type ValidationFields = Record<string, string>;

@@ -1,0 +1,7 @@
+// What the app and the backend agree on: code lists, the request status rules, error codes,
+// the records and the operations. Types and constants only; nothing here may import a library.
+export * from './codes';
+export * from './errors';
+export * from './operations';
+export * from './records';
+export * from './requestStatus';

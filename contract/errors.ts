@@ -10,6 +10,7 @@ export const ERROR_CODES = [
   'uri_too_long',
   'unsupported_media_type',
   'headers_too_large',
+  'request_timeout',
   'validation',
   'idempotency_key_reused',
   // sign-in and registration
@@ -30,8 +31,9 @@ export const ERROR_CODES = [
   'status_not_allowed',
   'conflict',
   'not_found',
-  // a fault of the backend's own
+  // a fault of the backend's own, or its storage out of reach for now
   'unknown',
+  'storage_unavailable',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];
 

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
+import { checkDataKey } from './datakey';
 import { openDb } from './db';
 import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
@@ -43,10 +44,17 @@ function prune(ctx: Ctx): void {
 export function buildApp(settings: Settings, options: AppOptions = {}): App {
   const now = options.now ?? Date.now;
   const db = openDb(settings.dbFile);
+  const keys = deriveKeys(settings.dataKey);
+  try {
+    checkDataKey(db, keys);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const ctx: Ctx = {
     db,
     settings,
-    keys: deriveKeys(settings.dataKey),
+    keys,
     mailer: options.mailer ?? (settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(settings.outboxDir, settings.mailFrom)),
     limiter: createLimiter(now),
     now,

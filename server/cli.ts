@@ -2,6 +2,7 @@ import { CliError, HELP, run } from './cli/commands';
 import { parseArgs } from './cli/format';
 import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
+import { checkDataKey } from './datakey';
 import { openDb } from './db';
 import type { Mailer } from './mailer';
 import { createLimiter } from './ratelimit';
@@ -26,7 +27,9 @@ export function main(argv: readonly string[], env: Record<string, string | undef
     }
     const settings = loadSettings(env);
     const db = openDb(settings.dbFile);
-    ctx = { db, settings, keys: deriveKeys(settings.dataKey), mailer: noMail, limiter: createLimiter(Date.now), now: Date.now };
+    const keys = deriveKeys(settings.dataKey);
+    ctx = { db, settings, keys, mailer: noMail, limiter: createLimiter(Date.now), now: Date.now };
+    checkDataKey(db, keys);
     seedOnce(ctx);
     run(ctx, args, { out: (line) => console.log(line) });
     return 0;

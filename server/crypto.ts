@@ -5,11 +5,13 @@ export type Keys = {
   seal: Buffer;
   /** HMAC key for one-time codes. */
   codes: Buffer;
+  /** HMAC key of the value that tells whether a database was made with this data key. */
+  check: Buffer;
 };
 
 export function deriveKeys(dataKey: Buffer): Keys {
   const derive = (info: string) => Buffer.from(hkdfSync('sha256', dataKey, Buffer.alloc(0), info, 32));
-  return { seal: derive('qema/seal/v1'), codes: derive('qema/codes/v1') };
+  return { seal: derive('qema/seal/v1'), codes: derive('qema/codes/v1'), check: derive('qema/check/v1') };
 }
 
 /** An opaque, unguessable token in URL-safe text. */

@@ -17,13 +17,22 @@ async function main(): Promise<void> {
     throw error;
   }
   const log = logStream(1);
-  const app = buildApp(settings, {
-    logger: {
-      level: process.env.LOG_LEVEL || 'info',
-      redact: ['req.headers.authorization'],
-      stream: log,
-    },
-  });
+  let app;
+  try {
+    app = buildApp(settings, {
+      logger: {
+        level: process.env.LOG_LEVEL || 'info',
+        redact: ['req.headers.authorization'],
+        stream: log,
+      },
+    });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`qema server: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
   let closing = false;
   const close = async (signal: string) => {
     if (closing) return;

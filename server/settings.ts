@@ -54,8 +54,14 @@ export function parseDataKey(text: string, name = 'QEMA_DATA_KEY'): Buffer {
   return key;
 }
 
-/** Development only: a key generated once and kept beside the database. */
-function devDataKey(dir: string): Buffer {
+/**
+ * Development only: a key generated once and kept beside the database file, so that each
+ * database keeps its own key and none lands in the source tree. A throw-away database gets a
+ * throw-away key.
+ */
+function devDataKey(dbFile: string): Buffer {
+  if (dbFile === ':memory:') return randomBytes(32);
+  const dir = path.dirname(dbFile);
   const file = path.join(dir, 'data.key');
   if (existsSync(file)) return parseDataKey(readFileSync(file, 'utf8'), file);
   mkdirSync(dir, { recursive: true });
@@ -140,7 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl,
     mailFrom: env.QEMA_MAIL_FROM || 'QEMA <no-reply@qema.localhost>',
     outboxDir: resolvePath(env.QEMA_OUTBOX_DIR || path.join(VAR_DIR, 'outbox')),
-    dataKey: env.QEMA_DATA_KEY ? parseDataKey(env.QEMA_DATA_KEY) : devDataKey(VAR_DIR),
+    dataKey: env.QEMA_DATA_KEY ? parseDataKey(env.QEMA_DATA_KEY) : devDataKey(dbFile),
     accessTtl: intSetting(env, 'QEMA_ACCESS_TTL', 900, 5, day),
     refreshTtl: intSetting(env, 'QEMA_REFRESH_TTL', 30 * day, 60, 365 * day),
     sessionMaxTtl: intSetting(env, 'QEMA_SESSION_MAX_TTL', 90 * day, 60, 730 * day),

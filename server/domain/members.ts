@@ -2,6 +2,7 @@ import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfi
 import { type Ctx, iso } from '../context';
 import { randomToken, unseal } from '../crypto';
 import { type Db, nextSequence } from '../db';
+import { DATA_KEY_MISMATCH, DataKeyError } from '../datakey';
 import { forgetCodes } from './otp';
 
 export type MemberRow = {
@@ -300,8 +301,8 @@ export function deleteMember(ctx: Ctx, row: MemberRow): DeletedMember {
         member?: { publicId?: unknown };
       }).member?.publicId;
     } catch {
-      // Sealed with another key: unreadable here, and gone within a day.
-      continue;
+      // Deleting without it would leave the member's details and tokens behind.
+      throw new DataKeyError(`a stored registration answer cannot be opened: ${DATA_KEY_MISMATCH}. Nothing was deleted`);
     }
     if (publicId === row.public_id) db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND key = ?').run(stored.scope, stored.key);
   }

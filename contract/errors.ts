@@ -34,6 +34,8 @@ export const ERROR_CODES = [
   // a fault of the backend's own, or its storage out of reach for now
   'unknown',
   'storage_unavailable',
+  // readiness: the database was made with another data key
+  'data_key_mismatch',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];
 

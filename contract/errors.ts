@@ -31,6 +31,14 @@ export const ERROR_CODES = [
   'status_not_allowed',
   'conflict',
   'not_found',
+  // the desk
+  'bad_origin',
+  'second_factor_required',
+  'forbidden',
+  'already_enrolled',
+  'not_enrolled',
+  'changed_meanwhile',
+  'staff_exists',
   // a fault of the backend's own, or its storage out of reach for now
   'unknown',
   'storage_unavailable',

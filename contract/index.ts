@@ -5,3 +5,4 @@ export * from './errors';
 export * from './operations';
 export * from './records';
 export * from './requestStatus';
+export * from './desk';

@@ -61,3 +61,6 @@ export function teamMoveRefusal(from: RequestStatus, to: RequestStatus): 'status
   if (isFinal(from) || from === to) return 'conflict';
   return null;
 }
+
+/** The statuses the team may move a request in `from` to now. */
+export const teamMoves = (from: RequestStatus): RequestStatus[] => TEAM_STATUSES.filter((to) => teamMoveRefusal(from, to) === null);

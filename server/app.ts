@@ -11,6 +11,7 @@ import { type Mailer, outboxMailer, smtpMailer } from './mailer';
 import { pruneCodes } from './domain/otp';
 import { createLimiter } from './ratelimit';
 import { authRoutes } from './routes/auth';
+import { deskRoutes } from './routes/desk';
 import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
 import { publicRoutes } from './routes/public';
@@ -38,6 +39,7 @@ function prune(ctx: Ctx): void {
   db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(now);
   db.prepare('DELETE FROM session_families WHERE expires_at < ? OR revoked_at < ?').run(now, now - 30 * 24 * HOUR_MS);
   db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - 24 * HOUR_MS);
+  db.prepare('DELETE FROM staff_sessions WHERE created_at < ?').run(now - 24 * HOUR_MS);
   ctx.limiter.sweep();
 }
 
@@ -97,6 +99,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   app.register(memberRoutes(ctx), { prefix: '/api/v1' });
   app.register(requestRoutes(ctx), { prefix: '/api/v1' });
   app.register(publicRoutes(ctx), { prefix: '/api/v1' });
+  app.register(deskRoutes(ctx), { prefix: '/api/v1/desk' });
   app.register(siteRoutes(ctx));
 
   const timer = setInterval(() => {

@@ -231,4 +231,79 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX otp_failures_by_identifier ON otp_failures (identifier, at);
   `,
+  `
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    name TEXT,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'caseworker', 'reviewer', 'editor')),
+    -- The TOTP secret, sealed with the data key; confirmed once the staff member has given a code from it.
+    totp_sealed BLOB,
+    totp_confirmed_at TEXT,
+    -- The last time step accepted, so a code cannot be used twice.
+    totp_last_step INTEGER,
+    disabled_at TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff (id) ON DELETE CASCADE,
+    second_factor_at INTEGER,
+    factor_failures INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX staff_sessions_by_staff ON staff_sessions (staff_id);
+
+  -- Append-only: the triggers below refuse every change and deletion.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    at_ms INTEGER NOT NULL,
+    staff_id INTEGER,
+    action TEXT NOT NULL,
+    target_type TEXT NOT NULL,
+    target_id TEXT,
+    membership_no TEXT,
+    ip TEXT,
+    detail TEXT
+  );
+  CREATE INDEX audit_by_time ON audit_log (at_ms);
+  CREATE INDEX audit_by_staff ON audit_log (staff_id, at_ms);
+  CREATE INDEX audit_by_member ON audit_log (membership_no, at_ms);
+  CREATE INDEX audit_by_action ON audit_log (action, at_ms);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+
+  -- What the team's inbox sorts and filters by. version changes with every write, so two
+  -- people acting on one request at once cannot overwrite each other unseen.
+  ALTER TABLE requests ADD COLUMN assigned_staff_id INTEGER REFERENCES staff (id);
+  ALTER TABLE requests ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE requests ADD COLUMN activity_ms INTEGER NOT NULL DEFAULT 0;
+  -- 1 while the member spoke last (filing counts), 0 once the team has answered.
+  ALTER TABLE requests ADD COLUMN waiting_for_team INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE requests ADD COLUMN urgency_rank INTEGER GENERATED ALWAYS AS (CASE urgency WHEN 'URGENT' THEN 0 ELSE 1 END) VIRTUAL;
+  UPDATE requests SET activity_ms = COALESCE(
+    (SELECT CAST(strftime('%s', max(at)) AS INTEGER) * 1000 FROM (
+       SELECT at FROM request_messages WHERE request_id = requests.id
+       UNION ALL SELECT at FROM request_steps WHERE request_id = requests.id)),
+    created_ms);
+  UPDATE requests SET waiting_for_team = COALESCE(
+    (SELECT author = 'member' FROM request_messages WHERE request_id = requests.id ORDER BY id DESC LIMIT 1), 1);
+  CREATE INDEX requests_by_activity ON requests (activity_ms);
+  CREATE INDEX requests_by_age ON requests (created_ms);
+  CREATE INDEX requests_by_urgency ON requests (urgency_rank, created_ms);
+  CREATE INDEX requests_by_status ON requests (status, activity_ms);
+  CREATE INDEX requests_by_category ON requests (category, activity_ms);
+  CREATE INDEX requests_by_assignee ON requests (assigned_staff_id, activity_ms);
+  CREATE INDEX requests_by_waiting ON requests (waiting_for_team, activity_ms);
+  CREATE INDEX members_by_district ON members (district);
+  CREATE INDEX members_by_name ON members (full_name);
+  `,
 ];

@@ -13,6 +13,8 @@ export type Settings = {
   host: string;
   dbFile: string;
   corsOrigins: string[];
+  /** Pages of other origins that may make desk calls besides the server's own. */
+  deskOrigins: string[];
   smtpUrl?: string;
   mailFrom: string;
   outboxDir: string;
@@ -137,12 +139,18 @@ export function loadSettings(env: Env = process.env): Settings {
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+  const deskOrigins = (env.QEMA_DESK_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+
   const day = 86_400;
   return {
     port: intSetting(env, 'QEMA_PORT', 8787, 0, 65_535),
     host: env.QEMA_HOST || '127.0.0.1',
     dbFile,
     corsOrigins,
+    deskOrigins,
     smtpUrl,
     mailFrom: env.QEMA_MAIL_FROM || 'QEMA <no-reply@qema.localhost>',
     outboxDir: resolvePath(env.QEMA_OUTBOX_DIR || path.join(VAR_DIR, 'outbox')),

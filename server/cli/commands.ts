@@ -11,11 +11,11 @@ import { deleteMember, type MemberRow, memberByReference, searchMembers, setMemb
 import { allRequests, requestByReference, teamReply, teamSetStatus } from '../domain/requests';
 import { ApiFailure } from '../errors';
 import { locale, text } from '../validation';
+import { CliError, type Io } from './errors';
 import { type Args, table } from './format';
+import { runStaff, STAFF_HELP } from './staff';
 
-export class CliError extends Error {}
-
-export type Io = { out: (line: string) => void };
+export { CliError, type Io } from './errors';
 
 export const HELP = `QEMA operator commands: npm run admin -- <command>
 
@@ -41,6 +41,7 @@ Content
   announce <file.json>                   one announcement or a list: {slug, locale, title, body, publishedAt?}
   content publish <file.json>            one item or a list: {key, locale, displayOrder, icon, imageUrl?, content}
 
+${STAFF_HELP}
   help                                   this text
 
 Settings are read from the environment as by the server (QEMA_DB, QEMA_DATA_KEY, ...).
@@ -282,6 +283,7 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
     }
 
     default:
+      if (area === 'staff') return runStaff(ctx, args, io);
       throw new CliError(`unknown command "${args.positional.join(' ')}"; run "npm run admin -- help"`);
   }
 }

@@ -22,6 +22,12 @@ function codeHash(ctx: Ctx, challengeId: string, code: string): string {
   return hmac(ctx.keys.codes, `${challengeId}:${code}`);
 }
 
+/** Counts one attempt of a client address against its hourly allowance. */
+export function limitClient(ctx: Ctx, bucket: string, ip: string, perHour: number): void {
+  const wait = ctx.limiter.hit(`${bucket}:${ip}`, perHour, HOUR_MS);
+  if (wait) throw rateLimited(wait);
+}
+
 const waitUntil = (ctx: Ctx, at: number) => Math.max(1, Math.ceil((at - ctx.now()) / 1000));
 
 /**
@@ -88,12 +94,17 @@ export type CodeCheck =
  * Checks a code and spends it when right. Wrong codes are recorded even though the answer is a
  * refusal, so the outcome is returned, not thrown; the caller holds the write transaction.
  */
-export function checkCode(ctx: Ctx, challengeId: string, code: string, client: string): CodeCheck {
+export function checkCode(ctx: Ctx, challengeId: string, code: string, client: string, purposes: readonly string[]): CodeCheck {
   const now = ctx.now();
   const challenge = ctx.db
-    .prepare('SELECT identifier, code_hash, attempts, expires_at, consumed_at FROM otp_challenges WHERE id = ?')
-    .get(challengeId) as { identifier: string; code_hash: string; attempts: number; expires_at: number; consumed_at: number | null } | undefined;
-  if (!challenge || challenge.consumed_at !== null || challenge.expires_at <= now) return { failure: new ApiFailure(400, 'otp_expired') };
+    .prepare('SELECT identifier, purpose, code_hash, attempts, expires_at, consumed_at FROM otp_challenges WHERE id = ?')
+    .get(challengeId) as
+    | { identifier: string; purpose: string; code_hash: string; attempts: number; expires_at: number; consumed_at: number | null }
+    | undefined;
+  // A desk code never signs in to the app, nor an app code to the desk.
+  if (!challenge || !purposes.includes(challenge.purpose) || challenge.consumed_at !== null || challenge.expires_at <= now) {
+    return { failure: new ApiFailure(400, 'otp_expired') };
+  }
   if (challenge.attempts >= MAX_CODE_ATTEMPTS) return { failure: new ApiFailure(429, 'otp_locked') };
   const blocked = guessingWait(ctx, challenge.identifier, client);
   if (blocked) return { failure: new ApiFailure(429, 'otp_locked', { retryAfterSeconds: blocked }) };

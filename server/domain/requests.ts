@@ -76,16 +76,29 @@ function toRecord(db: Db, row: RequestRow): RequestRecord {
   };
 }
 
-function addStep(ctx: Ctx, id: string, status: RequestStatus, note?: string): void {
-  const at = iso(ctx.now());
+// Every write moves the version on, which is how the team's desk notices a change made meanwhile.
+function addStep(ctx: Ctx, id: string, status: RequestStatus, note?: string, by: 'member' | 'team' = 'team'): void {
+  const now = ctx.now();
+  const at = iso(now);
   ctx.db.prepare('INSERT INTO request_steps (request_id, status, note, at) VALUES (?, ?, ?, ?)').run(id, status, note ?? null, at);
-  ctx.db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(status, at, id);
+  // A note of the team answers the member as a reply does.
+  const answered = by === 'team' && note ? 1 : 0;
+  ctx.db
+    .prepare(
+      `UPDATE requests SET status = ?, updated_at = ?, activity_ms = ?, version = version + 1,
+         waiting_for_team = CASE WHEN ? THEN 0 ELSE waiting_for_team END
+       WHERE id = ?`,
+    )
+    .run(status, at, now, answered, id);
 }
 
 function addMessage(ctx: Ctx, id: string, author: 'member' | 'team', body: string): void {
-  const at = iso(ctx.now());
+  const now = ctx.now();
+  const at = iso(now);
   ctx.db.prepare('INSERT INTO request_messages (request_id, author, body, at) VALUES (?, ?, ?, ?)').run(id, author, body, at);
-  ctx.db.prepare('UPDATE requests SET updated_at = ? WHERE id = ?').run(at, id);
+  ctx.db
+    .prepare('UPDATE requests SET updated_at = ?, activity_ms = ?, version = version + 1, waiting_for_team = ? WHERE id = ?')
+    .run(at, now, author === 'member' ? 1 : 0, id);
 }
 
 // Days are counted in India time, where the foundation's members live.
@@ -171,10 +184,10 @@ export function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Re
   ctx.db
     .prepare(
       `INSERT INTO requests (id, request_no, member_id, category, title, description, assistance_needed, urgency,
-         contact_method, status, created_at, created_ms, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'SUBMITTED', ?, ?, ?)`,
+         contact_method, status, created_at, created_ms, updated_at, activity_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'SUBMITTED', ?, ?, ?, ?)`,
     )
-    .run(id, requestNo, memberId, input.category, input.title, input.description, input.assistanceNeeded, input.urgency, input.contactMethod, iso(now), now, iso(now));
+    .run(id, requestNo, memberId, input.category, input.title, input.description, input.assistanceNeeded, input.urgency, input.contactMethod, iso(now), now, iso(now), now);
   ctx.db.prepare(`INSERT INTO request_steps (request_id, status, note, at) VALUES (?, 'SUBMITTED', NULL, ?)`).run(id, iso(now));
   return toRecord(ctx.db, requestRow(ctx.db, id)!);
 }
@@ -184,14 +197,14 @@ export function memberReply(ctx: Ctx, memberId: number, id: string, body: string
   const row = ownRequest(ctx.db, memberId, id);
   if (!canReply(row.status)) throw conflict();
   addMessage(ctx, id, 'member', body);
-  if (row.status === 'NEEDS_INFORMATION') addStep(ctx, id, 'UNDER_REVIEW');
+  if (row.status === 'NEEDS_INFORMATION') addStep(ctx, id, 'UNDER_REVIEW', undefined, 'member');
   return toRecord(ctx.db, requestRow(ctx.db, id)!);
 }
 
 export function memberCancel(ctx: Ctx, memberId: number, id: string, reason: string): RequestRecord {
   const row = ownRequest(ctx.db, memberId, id);
   if (!canCancel(row.status)) throw conflict();
-  addStep(ctx, id, 'CANCELLED', reason);
+  addStep(ctx, id, 'CANCELLED', reason, 'member');
   return toRecord(ctx.db, requestRow(ctx.db, id)!);
 }
 

@@ -5,7 +5,7 @@ import type { OtpVerification } from '../../contract';
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
 import { insertMember, memberBySignInEmail, toMember } from '../domain/members';
-import { checkCode, CODE_TTL_MINUTES, issueCode, RESEND_AFTER_SECONDS, withdrawCode } from '../domain/otp';
+import { checkCode, CODE_TTL_MINUTES, issueCode, limitClient, RESEND_AFTER_SECONDS, withdrawCode } from '../domain/otp';
 import {
   bearer,
   createRegistrationToken,
@@ -15,14 +15,12 @@ import {
   rotateRefreshToken,
   startSession,
 } from '../domain/sessions';
-import { ApiFailure, invalid, rateLimited } from '../errors';
+import { ApiFailure, invalid } from '../errors';
 import { operation } from '../http/operation';
 import { idempotencyKeyOf, idempotent } from '../idempotency';
 import { codeMail, guessingAlarmMail } from '../mailer';
 import { checkMasterCodes, registerSchema } from '../schemas';
 import { locale, signInEmail } from '../validation';
-
-const HOUR_MS = 60 * 60_000;
 
 const otpRequestSchema = z.strictObject({
   channel: z.enum(['email', 'mobile']),
@@ -38,11 +36,6 @@ const otpVerifySchema = z.strictObject({
 });
 
 const refreshSchema = z.strictObject({ refreshToken: z.string().min(1).max(512) });
-
-function limitClient(ctx: Ctx, bucket: string, ip: string, perHour: number): void {
-  const wait = ctx.limiter.hit(`${bucket}:${ip}`, perHour, HOUR_MS);
-  if (wait) throw rateLimited(wait);
-}
 
 /** Tells the member, in their language, that someone keeps trying wrong codes for their address. */
 async function warnMember(ctx: Ctx, request: FastifyRequest, email: string): Promise<void> {
@@ -85,7 +78,7 @@ export function authRoutes(ctx: Ctx) {
       const body = otpVerifySchema.parse(request.body);
       limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
       const outcome = writeTx(ctx.db, (): VerifyOutcome => {
-        const check = checkCode(ctx, body.challengeId, body.otp, request.ip);
+        const check = checkCode(ctx, body.challengeId, body.otp, request.ip, ['login', 'register']);
         if ('failure' in check) return check;
         const member = memberBySignInEmail(ctx.db, check.identifier);
         if (member) return { answer: { kind: 'session', member: toMember(ctx.db, member), ...startSession(ctx, member.id) } };

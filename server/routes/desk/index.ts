@@ -1,0 +1,26 @@
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyInstance } from 'fastify';
+
+import { AUDIT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
+import type { Ctx } from '../../context';
+import { deskAuditRoutes } from './audit';
+import { deskAuthRoutes } from './auth';
+import { checkOrigin, guarded } from './guard';
+import { deskRequestRoutes } from './requests';
+
+/** The desk's API: sign-in is open, every other area sits behind its own role guard. */
+export function deskRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    await app.register(fastifyCookie);
+    app.decorateRequest('deskCaller', null);
+    app.addHook('onRequest', checkOrigin(ctx.settings.deskOrigins));
+    app.addHook('onRequest', (_request, reply, done) => {
+      // Members' personal data: never kept by a browser or a proxy.
+      reply.header('Cache-Control', 'no-store');
+      done();
+    });
+    await app.register(deskAuthRoutes(ctx));
+    await app.register(guarded(ctx, REQUEST_ROLES, deskRequestRoutes(ctx)));
+    await app.register(guarded(ctx, AUDIT_ROLES, deskAuditRoutes(ctx)));
+  };
+}

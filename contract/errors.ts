@@ -26,6 +26,9 @@ export const ERROR_CODES = [
   'consent_required',
   'aadhaar_not_masked',
   'membership_not_active',
+  'membership_suspended',
+  // a member's share of a kind of write is spent for now
+  'limit_reached',
   // requests
   'service_unavailable',
   'status_not_allowed',

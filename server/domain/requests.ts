@@ -13,6 +13,7 @@ import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
 import { type Db, nextSequence } from '../db';
 import { ApiFailure, conflict, notFound } from '../errors';
+import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
 type RequestRow = {
   id: string;
@@ -196,6 +197,20 @@ export function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Re
 export function memberReply(ctx: Ctx, memberId: number, id: string, body: string): RequestRecord {
   const row = ownRequest(ctx.db, memberId, id);
   if (!canReply(row.status)) throw conflict();
+  const inRequest = ctx.db
+    .prepare(`SELECT COUNT(*) FROM request_messages WHERE request_id = ? AND author = 'member'`)
+    .pluck()
+    .get(id) as number;
+  if (inRequest >= MESSAGES_PER_REQUEST) throw limitReached();
+  const now = ctx.now();
+  const today = ctx.db
+    .prepare(
+      `SELECT COUNT(*) FROM request_messages m JOIN requests r ON r.id = m.request_id
+       WHERE r.member_id = ? AND m.author = 'member' AND m.at >= ?`,
+    )
+    .pluck()
+    .get(memberId, iso(startOfIndianDay(now))) as number;
+  if (today >= MESSAGES_PER_DAY) throw limitReached(Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000));
   addMessage(ctx, id, 'member', body);
   if (row.status === 'NEEDS_INFORMATION') addStep(ctx, id, 'UNDER_REVIEW', undefined, 'member');
   return toRecord(ctx.db, requestRow(ctx.db, id)!);

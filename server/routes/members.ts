@@ -7,7 +7,8 @@ import { DOCUMENT_TYPES } from '../../contract';
 import { deleteDocument, kycRecord, saveDocument } from '../domain/kyc';
 import { memberPhoto, setMemberPhoto, toMember, toProfile, updateProfile } from '../domain/members';
 import { bearer, memberForAccessToken } from '../domain/sessions';
-import { ApiFailure, notFound } from '../errors';
+import { countWrite, refuseSuspended } from '../domain/writeLimits';
+import { ApiFailure, invalid, notFound } from '../errors';
 import { operation } from '../http/operation';
 import { checkMasterCodes, profileUpdateSchema } from '../schemas';
 import { base64, decodeJpeg } from '../validation';
@@ -28,12 +29,17 @@ const documentParams = z.strictObject({ type: z.enum(DOCUMENT_TYPES) });
 
 function jpegOrRefuse(data: string): Buffer {
   const jpeg = decodeJpeg(data);
-  if (!jpeg) throw new ApiFailure(422, 'validation', { fields: { data: 'not_jpeg' } });
+  if (!jpeg) throw invalid({ data: 'not_jpeg' });
   return jpeg;
 }
 
 export function memberRoutes(ctx: Ctx) {
   const caller = (request: FastifyRequest) => memberForAccessToken(ctx, bearer(request.headers.authorization));
+  const writer = (request: FastifyRequest) => {
+    const member = caller(request);
+    refuseSuspended(member);
+    return member;
+  };
 
   return async (app: FastifyInstance) => {
     operation(app, 'me', async (request) => toMember(ctx.db, caller(request)));
@@ -41,11 +47,10 @@ export function memberRoutes(ctx: Ctx) {
     operation(app, 'profile', async (request) => toProfile(caller(request)));
 
     operation(app, 'updateProfile', async (request) => {
-      const member = caller(request);
+      const member = writer(request);
       const body = checkMasterCodes(ctx.db, profileUpdateSchema(ctx.now).parse(request.body));
-      if (member.channel === 'email' && !body.contactMobile) {
-        throw new ApiFailure(422, 'validation', { fields: { contactMobile: 'required' } });
-      }
+      if (member.channel === 'email' && !body.contactMobile) throw invalid({ contactMobile: 'required' });
+      countWrite(ctx, 'profile', member.id);
       return toProfile(writeTx(ctx.db, () => updateProfile(ctx, member, body)));
     });
 
@@ -59,16 +64,17 @@ export function memberRoutes(ctx: Ctx) {
       app,
       'savePhoto',
       async (request) => {
-        const member = caller(request);
+        const member = writer(request);
         const jpeg = jpegOrRefuse(photoSchema.parse(request.body).data);
         if (jpeg.length > PHOTO_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
+        countWrite(ctx, 'photo', member.id);
         return toMember(ctx.db, setMemberPhoto(ctx, member, jpeg));
       },
       { bodyLimit: bodyLimitFor(PHOTO_MAX_BYTES) },
     );
 
     operation(app, 'deletePhoto', async (request) => {
-      const member = caller(request);
+      const member = writer(request);
       return toMember(ctx.db, member.photo_updated_at ? setMemberPhoto(ctx, member, null) : member);
     });
 
@@ -78,13 +84,14 @@ export function memberRoutes(ctx: Ctx) {
       app,
       'uploadDocument',
       async (request) => {
-        const member = caller(request);
+        const member = writer(request);
         const { type } = documentParams.parse(request.params);
         const body = documentSchema.parse(request.body);
         if (!body.consent) throw new ApiFailure(422, 'consent_required');
         if (type === 'AADHAAR_MASKED' && !body.masked) throw new ApiFailure(422, 'aadhaar_not_masked');
         const jpeg = jpegOrRefuse(body.data);
         if (jpeg.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
+        countWrite(ctx, 'document', member.id);
         writeTx(ctx.db, () => saveDocument(ctx, member, type, jpeg, type === 'AADHAAR_MASKED' && body.masked));
         return kycRecord(ctx.db, member);
       },
@@ -92,7 +99,7 @@ export function memberRoutes(ctx: Ctx) {
     );
 
     operation(app, 'deleteDocument', async (request) => {
-      const member = caller(request);
+      const member = writer(request);
       const { type } = documentParams.parse(request.params);
       deleteDocument(ctx.db, member, type);
       return kycRecord(ctx.db, member);

@@ -6,7 +6,8 @@ import { writeTx } from '../db';
 import { CONTACT_METHODS, SERVICE_CODES, URGENCIES } from '../../contract';
 import { createRequest, getRequest, requestPages, memberCancel, memberReply } from '../domain/requests';
 import { accessGrant, bearer } from '../domain/sessions';
-import { ApiFailure } from '../errors';
+import { refuseSuspended } from '../domain/writeLimits';
+import { ApiFailure, notFound } from '../errors';
 import { JsonText, operation } from '../http/operation';
 import { idempotencyKeyOf, idempotent } from '../idempotency';
 import { idempotencyKey, queryInt, text } from '../validation';
@@ -34,10 +35,15 @@ const cancelSchema = z.strictObject({ reason: text(5, 500, { multiline: true }) 
 export function requestRoutes(ctx: Ctx) {
   const pages = requestPages(ctx.db);
   const caller = (request: FastifyRequest) => accessGrant(ctx, bearer(request.headers.authorization));
+  const writer = (request: FastifyRequest) => {
+    const member = caller(request);
+    refuseSuspended(member);
+    return member;
+  };
   // An id that cannot exist is simply not found, like another member's.
   const requestId = (request: FastifyRequest) => {
     const parsed = idParams.safeParse(request.params);
-    if (!parsed.success) throw new ApiFailure(404, 'not_found');
+    if (!parsed.success) throw notFound();
     return parsed.data.id;
   };
 
@@ -51,7 +57,7 @@ export function requestRoutes(ctx: Ctx) {
     operation(app, 'getRequest', async (request) => getRequest(ctx.db, caller(request).id, requestId(request)));
 
     operation(app, 'createRequest', async (request, reply) => {
-      const member = caller(request);
+      const member = writer(request);
       const { idempotencyKey: bodyKey, ...input } = createSchema.parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], bodyKey);
       const record = idempotent(ctx, `request:${member.id}`, key, request.body, () => {
@@ -63,14 +69,14 @@ export function requestRoutes(ctx: Ctx) {
     });
 
     operation(app, 'replyToRequest', async (request) => {
-      const member = caller(request);
+      const member = writer(request);
       const id = requestId(request);
       const { body } = replySchema.parse(request.body);
       return writeTx(ctx.db, () => memberReply(ctx, member.id, id, body));
     });
 
     operation(app, 'cancelRequest', async (request) => {
-      const member = caller(request);
+      const member = writer(request);
       const id = requestId(request);
       const { reason } = cancelSchema.parse(request.body);
       return writeTx(ctx.db, () => memberCancel(ctx, member.id, id, reason));

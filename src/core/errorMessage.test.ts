@@ -15,6 +15,8 @@ describe('errorMessage', () => {
     ['channel_unavailable', 503, 'This sign-in method is not available right now.'],
     ['service_unavailable', 409, 'This service is not accepting requests right now.'],
     ['membership_not_active', 403, 'Requests open once your membership is active.'],
+    ['membership_suspended', 403, 'Your membership is suspended, so changes cannot be made. Please contact the foundation.'],
+    ['limit_reached', 429, 'You have reached the limit for this for now. Please try again later.'],
     ['conflict', 409, 'This request has changed. Refresh and check its status.'],
     ['not_found', 404, 'This request was not found.'],
     ['unauthorized', 401, 'Something went wrong. Please try again.'],

@@ -15,6 +15,8 @@ const TEXT_BY_CODE = new Map<string, (m: Texts) => string>(Object.entries({
   channel_unavailable: (m: Texts) => m.otp.channelOff,
   service_unavailable: (m: Texts) => m.requests.unavailable,
   membership_not_active: (m: Texts) => m.requests.inactive,
+  membership_suspended: (m: Texts) => m.common.suspended,
+  limit_reached: (m: Texts) => m.common.limitReached,
   conflict: (m: Texts) => m.requests.conflict,
   not_found: (m: Texts) => m.requests.notFound,
 } satisfies Partial<Record<ErrorCode | 'network', (m: Texts) => string>>));

@@ -13,6 +13,8 @@ export const en = {
     loading: 'Loading…',
     offline: 'You appear to be offline. Check your connection and try again.',
     genericError: 'Something went wrong. Please try again.',
+    suspended: 'Your membership is suspended, so changes cannot be made. Please contact the foundation.',
+    limitReached: 'You have reached the limit for this for now. Please try again later.',
     comingSoon: 'Coming soon',
     close: 'Close',
     devNotice: 'Development mode: no real SMS is sent.',

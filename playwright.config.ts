@@ -3,13 +3,13 @@ import path from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-// Ports and the scratch folder are chosen by scripts/e2e.sh, which also builds the web export
-// for exactly these ports (Expo inlines the API base at build time).
+// The port and the scratch folder are chosen by scripts/e2e.sh, which also builds the web
+// export for exactly this port (Expo inlines the API base at build time). The backend serves
+// that export itself, as in production, so the app and the API share one origin.
 const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
 const scratch = process.env.E2E_DIR ?? path.resolve('e2e/.out/run');
 const outDir = process.env.OUT ?? '.out';
-const dist = process.env.E2E_DIST ?? 'dist';
+const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,7 +28,7 @@ export const e2eEnv = {
   QEMA_HOST: '127.0.0.1',
   QEMA_DB: path.join(scratch, 'e2e.db'),
   QEMA_OUTBOX_DIR: path.join(scratch, 'outbox'),
-  QEMA_CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
+  QEMA_CORS_ORIGINS: '',
   QEMA_REQUESTS_PER_DAY: '1000',
   QEMA_CLIENT_OTP_PER_HOUR: '100000',
   QEMA_ACCESS_TTL: process.env.QEMA_ACCESS_TTL ?? '900',
@@ -45,7 +45,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: path.join(outDir, 'e2e.json') }]],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    baseURL: `http://127.0.0.1:${apiPort}`,
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -59,17 +59,11 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: `http://127.0.0.1:${apiPort}/api/v1/health`,
-      env: { ...e2eEnv, NODE_ENV: 'test' },
+      env: { ...e2eEnv, QEMA_WEB_DIR: dist, NODE_ENV: 'test' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
-    },
-    {
-      command: `node e2e/serve.mjs ${dist} ${webPort}`,
-      url: `http://127.0.0.1:${webPort}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
     },
   ],
 });

@@ -37,15 +37,14 @@ if compgen -G "server/**/*.test.ts" > /dev/null || ls server/test/*.test.ts > /d
   [ $server_rc -eq 0 ] || exit $server_rc
 fi
 
-# The e2e run talks to a backend on a free port; the web export is built for those ports.
-ports=$(node scripts/free-ports.mjs 2)
-export E2E_API_PORT=${ports%% *} E2E_WEB_PORT=${ports##* }
+# The e2e run talks to a backend on a free port that serves the web export built for it (kept
+# apart from dist/, which is the production build `npm run server` serves).
+export E2E_API_PORT=$(node scripts/free-ports.mjs 1)
 export EXPO_PUBLIC_SITE_URL="http://127.0.0.1:$E2E_API_PORT"
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$E2E_API_PORT/api/v1"
 
 step "web export"
-node scripts/build-fonts.mjs
-npx expo export -p web --output-dir dist --clear > "$OUT/export-web.log" 2>&1 || { tail -50 "$OUT/export-web.log"; exit 1; }
+node scripts/build-web.mjs "$OUT/web" > "$OUT/export-web.log" 2>&1 || { tail -50 "$OUT/export-web.log"; exit 1; }
 tail -3 "$OUT/export-web.log"
 
 step "native export (android, ios)"
@@ -55,7 +54,7 @@ tail -3 "$OUT/export-native.log"
 if ls e2e/*.spec.ts > /dev/null 2>&1; then
   step "browser journeys"
   set +e
-  E2E_DIST=dist SKIP_EXPORT=1 bash scripts/e2e.sh
+  E2E_DIST="$OUT/web" SKIP_EXPORT=1 bash scripts/e2e.sh
   e2e_rc=$?
   set -e
   node -e 'const r=require(process.argv[1]);const s=r.stats;console.log(`e2e ${s.expected+s.flaky} ${s.unexpected}`)' "$(cd "$OUT" && pwd)/e2e.json" >> "$COUNTS" || true

@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
@@ -7,6 +9,7 @@ import { openDb } from './db';
 import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
+import { routeMatcher, serveStaticSite } from './http/static';
 import { type Mailer, outboxMailer, smtpMailer } from './mailer';
 import { pruneCodes } from './domain/otp';
 import { createLimiter } from './ratelimit';
@@ -41,6 +44,13 @@ function prune(ctx: Ctx): void {
   db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - 24 * HOUR_MS);
   db.prepare('DELETE FROM staff_sessions WHERE created_at < ?').run(now - 24 * HOUR_MS);
   ctx.limiter.sweep();
+}
+
+/** The route list the web build writes beside its index.html; without it every page address is the app's. */
+function appRoutesIn(webDir: string): ((routePath: string) => boolean) | undefined {
+  const file = path.join(webDir, 'app-routes.json');
+  if (!existsSync(file)) return undefined;
+  return routeMatcher(JSON.parse(readFileSync(file, 'utf8')) as string[]);
 }
 
 export function buildApp(settings: Settings, options: AppOptions = {}): App {
@@ -101,6 +111,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   app.register(publicRoutes(ctx), { prefix: '/api/v1' });
   app.register(deskRoutes(ctx), { prefix: '/api/v1/desk' });
   app.register(siteRoutes(ctx));
+  if (settings.webDir) serveStaticSite(app, { root: settings.webDir, isAppRoute: appRoutesIn(settings.webDir) });
 
   const timer = setInterval(() => {
     try {

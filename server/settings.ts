@@ -33,6 +33,8 @@ export type Settings = {
    * addresses and ranges. Decides the address the per-client limits count.
    */
   trustProxy: boolean | string[];
+  /** The exported web app served at the site root, if any. */
+  webDir?: string;
   isProduction: boolean;
 };
 
@@ -118,6 +120,18 @@ function resolvePath(value: string): string {
   return path.isAbsolute(value) ? value : path.resolve(process.cwd(), value);
 }
 
+const BUILT_WEB_DIR = path.join(SERVER_DIR, '..', 'dist');
+
+/** Unset: the repository's web export when one was built; empty: none. */
+function webDirSetting(env: Env): string | undefined {
+  const raw = env.QEMA_WEB_DIR;
+  if (raw === undefined) return existsSync(path.join(BUILT_WEB_DIR, 'index.html')) ? BUILT_WEB_DIR : undefined;
+  if (raw.trim() === '') return undefined;
+  const dir = resolvePath(raw.trim());
+  if (!existsSync(path.join(dir, 'index.html'))) throw new SettingsError(`QEMA_WEB_DIR has no index.html: ${dir}`);
+  return dir;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const isProduction = env.NODE_ENV === 'production';
   const smtpUrl = env.QEMA_SMTP_URL || undefined;
@@ -162,6 +176,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestsPerDay: intSetting(env, 'QEMA_REQUESTS_PER_DAY', 10, 1, 1_000_000),
     clientOtpPerHour: intSetting(env, 'QEMA_CLIENT_OTP_PER_HOUR', 60, 1, 1_000_000),
     trustProxy: trustProxySetting(env),
+    webDir: webDirSetting(env),
     isProduction,
   };
 }

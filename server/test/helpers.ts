@@ -35,7 +35,7 @@ export function harness(env: Record<string, string> = {}, start = Date.UTC(2026,
       mail.push(message);
     },
   };
-  const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_OUTBOX_DIR: tempDir(), ...env });
+  const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_OUTBOX_DIR: tempDir(), QEMA_WEB_DIR: '', ...env });
   const now = () => time;
   const app = buildApp(settings, { now, mailer, logger });
   return {

@@ -1,0 +1,90 @@
+// The production web build: fonts, the Expo web export, the list of the app's routes (so the
+// backend answers index.html for those only) and brotli and gzip siblings of every text file,
+// made once here so the backend never compresses per request.
+// Usage: node scripts/build-web.mjs [out-dir]   (default dist/; `npm run server` serves dist/)
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { buildFonts } from './build-fonts.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const COMPRESSIBLE = /\.(?:html|js|css|json|svg|ico|txt|map|ttf)$/;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Route patterns from the router's files: "(tabs)/home.tsx" is "/home", "requests/[id].tsx" "/requests/[id]". */
+export function appRoutes(routesDir = path.join(root, 'src', 'routes')) {
+  const routes = new Set();
+  for (const file of filesUnder(routesDir)) {
+    const rel = path.relative(routesDir, file).split(path.sep).join('/');
+    if (!/\.(tsx?|jsx?)$/.test(rel)) continue;
+    const segments = rel
+      .replace(/\.(web\.)?(tsx?|jsx?)$/, '')
+      .split('/')
+      .filter((s) => !/^\(.*\)$/.test(s));
+    const name = segments[segments.length - 1];
+    if (name.startsWith('_') || name.startsWith('+')) continue;
+    if (name === 'index') segments.pop();
+    routes.add('/' + segments.join('/'));
+  }
+  return [...routes].sort();
+}
+
+export function precompress(dir) {
+  let raw = 0;
+  let br = 0;
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    const brotli = zlib.brotliCompressSync(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gzip = zlib.gzipSync(data, { level: 9 });
+    // A sibling that saves nothing would only cost a second read.
+    if (brotli.length < data.length) writeFileSync(file + '.br', brotli);
+    if (gzip.length < data.length) writeFileSync(file + '.gz', gzip);
+    raw += data.length;
+    br += Math.min(brotli.length, data.length);
+  }
+  return { raw, br };
+}
+
+function expoExport(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(log) : reject(new Error(`expo export failed:\n${log.slice(-4000)}`))));
+  });
+}
+
+export async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}) {
+  const log = quiet ? () => {} : (...a) => console.log('[web]', ...a);
+  await buildFonts({ quiet });
+  log(`exporting to ${outDir}`);
+  await expoExport(outDir);
+  writeFileSync(path.join(outDir, 'app-routes.json'), JSON.stringify(appRoutes()) + '\n');
+  const { raw, br } = precompress(outDir);
+  log(`precompressed ${raw} B of text to ${br} B (brotli)`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildWeb(process.argv[2] ? path.resolve(process.argv[2]) : undefined).catch((err) => {
+    console.error('[web] failed:', err.message ?? err);
+    process.exit(1);
+  });
+}

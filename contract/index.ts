@@ -2,6 +2,7 @@
 // the records and the operations. Types and constants only; nothing here may import a library.
 export * from './codes';
 export * from './errors';
+export * from './names';
 export * from './operations';
 export * from './records';
 export * from './requestStatus';

@@ -36,3 +36,22 @@ export const STATUS_TABLE: Readonly<Record<RequestStatus, StatusCase>> = {
   REJECTED: { outcome: 'ended', label: 'Not accepted', reply: false, cancel: false, teamMoves: except('REJECTED') },
   CANCELLED: { outcome: 'ended', label: 'Cancelled', reply: false, cancel: false, teamMoves: [] },
 };
+
+/** Names and whether both sides take them: Indic joiners inside words pass, hidden or turning characters do not. */
+export const NAME_CASES: readonly (readonly [label: string, name: string, accepted: boolean])[] = [
+  ['Hindi with a ZWJ half form', 'क्\u200Dषमा शर्मा', true],
+  ['Hindi with a ZWNJ visible virama', 'सत्\u200Cयम वर्मा', true],
+  ['Gujarati with a ZWJ half form', 'અક્\u200Dષય શાહ', true],
+  ['Latin with accents and punctuation', "José O'Brien-Núñez", true],
+  ['zero-width space', 'Asha\u200B Patel', false],
+  ['right-to-left override', '\u202Eletap ahsA', false],
+  ['directional isolates', 'Asha \u2066Patel\u2069', false],
+  ['left-to-right mark', 'Asha\u200E Patel', false],
+  ['joiners only', '\u200D\u200C\u200D', false],
+  ['joiner after a space', 'Asha \u200DPatel', false],
+  ['soft hyphen', 'Asha\u00ADPatel', false],
+  ['byte order mark', 'Asha\uFEFF Patel', false],
+  ['line separator', 'Asha\u2028Patel', false],
+  ['tag characters', 'Asha\u{E0041}\u{E0042} Patel', false],
+  ['Hangul filler', 'Asha \u3164', false],
+];

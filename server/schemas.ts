@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { Db } from './db';
-import { AVAILABILITY_CODES, GENDERS, MARITAL_STATUSES, SERVICE_CODES } from '../contract';
+import { AVAILABILITY_CODES, GENDERS, hasOnlyVisibleCharacters, MARITAL_STATUSES, SERVICE_CODES } from '../contract';
 import { invalid } from './errors';
 import {
   contactEmail,
@@ -20,7 +20,7 @@ const code = optionalMatching(/^[a-z0-9_]{1,40}$/, 40);
 /** The member's editable details, shared by registration and the profile update. */
 export function profileShape(now: () => number) {
   return {
-    fullName: text(2, 100),
+    fullName: text(2, 100).refine(hasOnlyVisibleCharacters, 'hidden_characters'),
     dob: dateOfBirth(now).optional(),
     gender: z.enum(GENDERS).optional(),
     maritalStatus: z.enum(MARITAL_STATUSES).optional(),

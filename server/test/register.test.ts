@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Member, RegisterBody } from '../../contract';
-import { call, dbDigest, harness, registerBody, registrationToken } from './helpers';
+import { NAME_CASES } from '../../contract/testing';
+import { call, dbDigest, harness, newMember, registerBody, registrationToken } from './helpers';
 
 const MEMBER_FIELDS = ['email', 'fullName', 'identityStatus', 'joinedAt', 'membershipNo', 'mobileE164', 'photoUpdatedAt', 'publicId', 'qrToken', 'status', 'city', 'state'].sort();
 
@@ -140,5 +141,28 @@ describe('registration', () => {
     const profile = await call(h.app, '/members/me/profile', { token: answer.body.accessToken });
     assert.equal(profile.body.district, 'Ahmedabad');
     assert.equal(profile.body.dob, undefined);
+  });
+});
+
+describe('names', () => {
+  test('hidden and direction-changing characters are refused, Indic joiners inside words are kept', async () => {
+    const h = harness({ QEMA_CLIENT_OTP_PER_HOUR: '100000' });
+    const grant = await newMember(h, 'names@example.org');
+    for (const [label, fullName, accepted] of NAME_CASES) {
+      const answer = await call(h.app, '/members/me/profile', {
+        method: 'PUT',
+        token: grant.accessToken,
+        body: { fullName, contactMobile: '+919876543210', state: 'Gujarat', district: 'Surat', city: 'Surat', interests: [] },
+      });
+      if (accepted) {
+        assert.equal(answer.status, 200, label);
+        assert.equal(answer.body.fullName, fullName, label);
+      } else {
+        assert.deepEqual([answer.status, answer.body.fields], [422, { fullName: 'hidden_characters' }], label);
+      }
+    }
+    const token = await registrationToken(h, 'hidden@example.org');
+    const refused = await call(h.app, '/auth/register', { token, body: registerBody({ fullName: 'Asha\u200B\u200B' }) });
+    assert.deepEqual([refused.status, refused.body.fields], [422, { fullName: 'hidden_characters' }]);
   });
 });

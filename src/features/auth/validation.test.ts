@@ -9,6 +9,8 @@ import {
   toE164,
 } from './validation';
 
+import { NAME_CASES } from '../../../contract/testing';
+
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -82,6 +84,11 @@ describe('personalSchema', () => {
   const errorsOf = (over: Partial<typeof valid>) => fieldErrors(personalSchema.safeParse({ ...valid, ...over }));
 
   beforeEach(() => at('2024-03-10T12:00:00Z'));
+
+  // The same table the backend's tests run: both sides give one verdict on every name.
+  it.each(NAME_CASES)('name characters: %s', (_label, fullName, accepted) => {
+    expect(errorsOf({ fullName })).toEqual(accepted ? {} : { fullName: 'nameCharacters' });
+  });
 
   it.each([
     [{ fullName: ' a ' }, { fullName: 'name' }],

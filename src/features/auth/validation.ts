@@ -13,8 +13,10 @@ import {
   type core,
 } from 'zod/mini';
 
+import { hasOnlyVisibleCharacters } from '@/core/api';
+
 /** A rule failure names one of these; screens show the text of group `validation` under it. */
-export type ValidationKey = 'required' | 'mobile' | 'name' | 'email' | 'pin' | 'future' | 'adult' | 'consent';
+export type ValidationKey = 'required' | 'mobile' | 'name' | 'nameCharacters' | 'email' | 'pin' | 'future' | 'adult' | 'consent';
 
 /** Field name → message key; "_" stands for a rule on a single value. */
 export type FieldErrors = Record<string, ValidationKey>;
@@ -58,7 +60,13 @@ function dobRule(dob: string): ValidationKey | null {
 }
 
 export const personalSchema = object({
-  fullName: text().check(trim(), minLength(2, 'name'), maxLength(100, 'name')),
+  fullName: text().check(
+    trim(),
+    minLength(2, 'name'),
+    maxLength(100, 'name'),
+    // The backend refuses the same characters.
+    refine(hasOnlyVisibleCharacters, 'nameCharacters'),
+  ),
   dob: text().check(
     trim(),
     superRefine((dob, ctx) => {

@@ -74,6 +74,7 @@ export const en = {
     required: 'This field is required',
     mobile: 'Enter a valid 10-digit Indian mobile number',
     name: 'Name must be 2 to 100 characters',
+    nameCharacters: 'Name has hidden characters, please type it again',
     email: 'Enter a valid email address',
     pin: 'PIN code must be 6 digits',
     future: 'Date cannot be in the future',

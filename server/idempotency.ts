@@ -1,7 +1,7 @@
 import type { Ctx } from './context';
 import { seal, sha256, unseal } from './crypto';
 import { writeTx } from './db';
-import { ApiFailure } from './errors';
+import { ApiFailure, invalid } from './errors';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
 
@@ -49,12 +49,12 @@ export function idempotent<T>(ctx: Ctx, scope: string, key: string | undefined, 
 
 /** The key from the header, or from the body when the header is absent; both given must agree. */
 export function idempotencyKeyOf(header: string | string[] | undefined, bodyKey: string | undefined): string | undefined {
-  if (Array.isArray(header)) throw new ApiFailure(422, 'validation', { fields: { 'Idempotency-Key': 'duplicate' } });
+  if (Array.isArray(header)) throw invalid({ 'Idempotency-Key': 'duplicate' });
   if (header !== undefined && !/^[\x21-\x7E]{8,128}$/.test(header)) {
-    throw new ApiFailure(422, 'validation', { fields: { 'Idempotency-Key': 'idempotency_key' } });
+    throw invalid({ 'Idempotency-Key': 'idempotency_key' });
   }
   if (header !== undefined && bodyKey !== undefined && header !== bodyKey) {
-    throw new ApiFailure(422, 'validation', { fields: { idempotencyKey: 'mismatch' } });
+    throw invalid({ idempotencyKey: 'mismatch' });
   }
   return header ?? bodyKey;
 }

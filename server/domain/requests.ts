@@ -12,7 +12,7 @@ import {
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
 import { type Db, nextSequence } from '../db';
-import { ApiFailure, conflict, notFound } from '../errors';
+import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
 type RequestRow = {
@@ -168,7 +168,7 @@ export function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Re
   const service = ctx.db.prepare('SELECT enabled, accept_requests FROM services WHERE code = ?').get(input.category) as
     | { enabled: number; accept_requests: number }
     | undefined;
-  if (!service) throw new ApiFailure(422, 'validation', { fields: { category: 'unknown_code' } });
+  if (!service) throw invalid({ category: 'unknown_code' });
   if (!service.enabled || !service.accept_requests) throw new ApiFailure(409, 'service_unavailable');
 
   const now = ctx.now();
@@ -176,7 +176,7 @@ export function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Re
     .prepare('SELECT COUNT(*) AS today FROM requests WHERE member_id = ? AND created_ms >= ?')
     .get(memberId, startOfIndianDay(now)) as { today: number };
   if (today >= ctx.settings.requestsPerDay) {
-    throw new ApiFailure(429, 'rate_limited', { retryAfterSeconds: Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000) });
+    throw rateLimited(Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000));
   }
 
   const year = iso(now).slice(0, 4);
@@ -241,7 +241,7 @@ export function teamSetStatus(ctx: Ctx, reference: string, status: RequestStatus
 export function teamReply(ctx: Ctx, reference: string, body: string): RequestRecord {
   const row = requestByReference(ctx.db, reference);
   if (!row) throw notFound();
-  if (!canReply(row.status)) throw new ApiFailure(409, 'conflict');
+  if (!canReply(row.status)) throw conflict();
   addMessage(ctx, row.id, 'team', body);
   return toRecord(ctx.db, requestRow(ctx.db, row.id)!);
 }

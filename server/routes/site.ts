@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Ctx } from '../context';
 import { memberByQrToken } from '../domain/members';
+import { notFound } from '../errors';
 import { escapeHtml, languageSwitch, page, pickLocale, renderMarkdown } from '../site/render';
 import { verifyPage } from '../site/verify';
 
@@ -49,7 +50,7 @@ export function siteRoutes(ctx: Ctx) {
     app.get('/images/app/:name', async (request, reply) => {
       const { name } = request.params as { name: string };
       const image = IMAGE_NAME.test(name) ? await readFile(path.join(IMAGES_DIR, name)).catch(() => undefined) : undefined;
-      if (!image) return reply.status(404).send({ code: 'not_found' });
+      if (!image) throw notFound();
       return reply.headers({ 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' }).send(image);
     });
 
@@ -71,7 +72,7 @@ export function siteRoutes(ctx: Ctx) {
         // Both the peer and the client it forwards for: a trusted proxy on this host speaks for
         // remote clients, and a forwarded address alone could be made up.
         if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) {
-          return reply.status(404).send({ code: 'not_found' });
+          throw notFound();
         }
         const dir = ctx.settings.outboxDir;
         const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.eml')).sort().reverse().slice(0, 50) : [];

@@ -36,7 +36,7 @@ export function Txt({
     center ? ({ textAlign: 'center' } as const) : null,
     style,
   ];
-  if (Platform.OS === 'web' && rest.adjustsFontSizeToFit && rest.numberOfLines === 1) {
+  if (Platform.OS === 'web' && rest.adjustsFontSizeToFit && rest.numberOfLines) {
     return (
       <WebFitText
         key={String(rest.children)}

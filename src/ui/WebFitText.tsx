@@ -1,11 +1,32 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Text, type LayoutChangeEvent, type TextProps } from 'react-native';
+import { Text, type LayoutChangeEvent, type TextProps, type TextStyle } from 'react-native';
 
 type Props = TextProps & { fontSize: number; lineHeight: number; minimumScale: number };
 
+// Words wrap only at their spaces: a word too wide for the box shrinks the text instead of
+// breaking (CSS properties that React Native's style type does not name).
+const WHOLE_WORDS = { overflowWrap: 'normal', wordBreak: 'normal' } as unknown as TextStyle;
+
 /**
- * The browser has no adjustsFontSizeToFit: a one-line text that overflows its box is drawn
- * smaller, never below `minimumScale`. Give it a key of its text so new text starts full size.
+ * The size the whole text takes at the size drawn now. An ellipsis or a line clamp hides the
+ * overflow from the box's own scroll size, so both are lifted for the measurement (before paint).
+ */
+function wholeTextSize(el: HTMLElement): { width: number; height: number } {
+  const s = el.style;
+  const saved = [s.webkitLineClamp, s.textOverflow, s.display, s.overflow];
+  s.webkitLineClamp = 'none';
+  s.textOverflow = 'clip';
+  s.display = 'block';
+  s.overflow = 'visible';
+  const size = { width: el.scrollWidth, height: el.scrollHeight };
+  [s.webkitLineClamp, s.textOverflow, s.display, s.overflow] = saved;
+  return size;
+}
+
+/**
+ * The browser has no adjustsFontSizeToFit: a text that overflows its box (wider than it, or
+ * more lines than `numberOfLines`) is drawn smaller, never below `minimumScale`. Give it a key
+ * of its text so new text starts full size.
  */
 export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout, ...rest }: Props) {
   const ref = useRef<Text>(null);
@@ -26,9 +47,13 @@ export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout
 
   useLayoutEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
-    if (!el?.clientWidth || el.scrollWidth <= el.clientWidth + 0.5) return;
-    // scrollWidth is the full width of the text at the size drawn now.
-    const next = Math.max(minimumScale, (scale * el.clientWidth) / el.scrollWidth);
+    if (!el?.clientWidth) return;
+    const box = { width: el.clientWidth, height: el.clientHeight };
+    const whole = wholeTextSize(el);
+    const fit = Math.min(box.width / whole.width, box.height ? box.height / whole.height : 1);
+    if (fit >= 0.995) return;
+    // Lines do not shrink in proportion to the size (wrapping moves), so close in a step at a time.
+    const next = Math.max(minimumScale, scale * Math.min(fit, 0.97));
     if (next < scale - 0.005) setScale(next);
   }, [minimumScale, scale, generation]);
 
@@ -48,7 +73,7 @@ export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout
       {...rest}
       ref={ref}
       onLayout={handleLayout}
-      style={[style, { fontSize: fontSize * scale, lineHeight: lineHeight * scale }]}
+      style={[style, WHOLE_WORDS, { fontSize: fontSize * scale, lineHeight: lineHeight * scale }]}
     />
   );
 }

@@ -180,7 +180,7 @@ export function Login() {
         {m.login.tiles.map((tile, i) => (
           <View key={tile} accessible accessibilityLabel={tile} style={styles.tile}>
             <Ionicons name={TILE_ICONS[i] ?? 'hand-left'} size={28} color={colors.primary} />
-            <Txt size="xs" weight="medium" center numberOfLines={2}>
+            <Txt size="xs" weight="medium" center numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
               {tile}
             </Txt>
           </View>

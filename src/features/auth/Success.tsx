@@ -74,6 +74,9 @@ function Welcome({ member }: { member: Member }) {
             color={colors.maroon}
             center
             selectable
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
             accessibilityLabel={`${m.success.memberId}: ${member.membershipNo}`}
           >
             {member.membershipNo}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { Member } from '@/core/api';
@@ -16,6 +16,8 @@ import { useMemberRefresh } from './member';
 import { greetingName, initialOf, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
 
 const FIRST_TILE_INDEX = 3;
+// Below this width the ribbon gives its room to the membership number.
+const RIBBON_MIN_WIDTH = 360;
 
 export function Home() {
   const member = useSession((s) => s.member);
@@ -119,12 +121,15 @@ type MembershipBlockProps = { member: Member; m: Catalog; onPress: () => void };
 
 function MembershipBlock({ member, m, onPress }: MembershipBlockProps) {
   const active = isActive(member.status);
+  const hasRibbonRoom = useWindowDimensions().width >= RIBBON_MIN_WIDTH;
   return (
     <PressableScale scaleTo={0.985} onPress={onPress} accessibilityLabel={m.home.viewCard} style={styles.membership}>
       <View style={styles.membershipRow}>
-        <View style={styles.ribbon}>
-          <Ionicons name="ribbon" size={26} color={colors.primary} />
-        </View>
+        {hasRibbonRoom ? (
+          <View style={styles.ribbon}>
+            <Ionicons name="ribbon" size={26} color={colors.primary} />
+          </View>
+        ) : null}
         <View style={styles.membershipText}>
           <Txt size="sm" color={colors.muted}>
             {m.home.membership}
@@ -185,7 +190,7 @@ function ServiceTile({ service, label, isEnabled, comingSoon, onPress }: Service
       style={[styles.tile, !isEnabled && styles.tileMuted]}
     >
       <Ionicons name={service.icon} size={30} color={service.color} />
-      <Txt size="xs" weight="semibold" center numberOfLines={2}>
+      <Txt size="xs" weight="semibold" center numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
         {label}
       </Txt>
     </PressableScale>
@@ -243,14 +248,15 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginHorizontal: -4 },
-  cell: { width: '25%', padding: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginHorizontal: -3 },
+  cell: { width: '25%', padding: 3 },
   tile: {
     minHeight: 96,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    padding: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 2,
     borderRadius: radius.md,
     backgroundColor: colors.white,
     borderWidth: 1,

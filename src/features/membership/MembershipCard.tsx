@@ -82,10 +82,20 @@ function ActiveCard({ member, photo }: MembershipCardProps & { photo: string | u
                 <Txt size="xs" color={colors.muted}>
                   {m.card.title}
                 </Txt>
-                <Txt size="xl" weight="bold" numberOfLines={2}>
+                {/* An identity card shows the whole name and the number unbroken: the type shrinks instead. */}
+                <Txt size="xl" weight="bold" numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.55}>
                   {member.fullName}
                 </Txt>
-                <Txt size="lg" weight="bold" color={colors.maroon} selectable style={styles.number}>
+                <Txt
+                  size="lg"
+                  weight="bold"
+                  color={colors.maroon}
+                  selectable
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.6}
+                  style={styles.number}
+                >
                   {member.membershipNo}
                 </Txt>
                 <Txt size="sm" color={colors.muted}>
@@ -127,7 +137,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   content: { padding: 18, gap: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // On a narrow card the status pill goes below the logo rather than off the edge.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

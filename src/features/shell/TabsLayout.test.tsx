@@ -101,10 +101,13 @@ describe('TabsLayout', () => {
     ]);
   });
 
+  // Two label lines: 17 points each in English, 19 where Indic marks need the room.
   it.each([
-    [0, 62],
-    [48, 110],
-  ])('with a bottom inset of %i the bar is %i high', (inset, height) => {
+    ['en', 0, 78],
+    ['hi', 0, 82],
+    ['gu', 48, 130],
+  ] as const)('in %s with a bottom inset of %i the bar is %i high', (locale, inset, height) => {
+    usePrefs.setState({ locale });
     useSession.setState({ member: MEMBER });
     renderTabs('/home', inset);
     // The bar is the nearest view above the tabs that carries the bar's border.
@@ -112,8 +115,8 @@ describe('TabsLayout', () => {
     while (bar && StyleSheet.flatten(bar.props.style)?.borderTopColor !== colors.border) bar = bar.parent;
     expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
       height,
-      paddingTop: 6,
-      paddingBottom: inset + 6,
+      paddingTop: 3,
+      paddingBottom: inset + 3,
     });
   });
 });

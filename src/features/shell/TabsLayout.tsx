@@ -1,20 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect } from 'expo-router';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-import { useMessages, type Catalog } from '@/i18n';
+import { useMessages, type Catalog, type Locale } from '@/i18n';
+import { lineHeightFor } from '@/ui/fonts';
 import { PressableScale } from '@/ui/PressableScale';
 import { colors, TOUCH } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-// A browser without an Indic system font would draw boxes; the loaded script faces stand in
-// for those letters only, and Latin letters keep the platform font.
-const WEB_LABEL_FONT =
-  'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, NotoSansDevanagari_600SemiBold, NotoSansGujarati_600SemiBold, sans-serif';
 
 type TabSpec = {
   name: string;
@@ -37,8 +34,17 @@ export const TABS: readonly TabSpec[] = [
   { name: 'profile', title: (m) => m.tabs.profile, icon: 'person', iconOutline: 'person-outline' },
 ];
 
-const BAR_HEIGHT = 62;
-const BAR_PAD = 6;
+const ICON_SIZE = 24;
+// The navigator draws the icon in a box of this height and pads each tab by 5 inside.
+const ICON_BOX = 28;
+const TAB_PAD = 5;
+const BAR_PAD = 3;
+const LABEL_LINES = 2;
+
+/** Room for the icon and two label lines in the locale's line height (Indic marks need more). */
+export function tabBarHeight(locale: Locale): number {
+  return (BAR_PAD + TAB_PAD) * 2 + ICON_BOX + LABEL_LINES * lineHeightFor(locale, 'xs');
+}
 
 function iconsOf(routeName: string): TabSpec {
   return TABS.find((t) => t.name === routeName) ?? TABS[0];
@@ -67,6 +73,7 @@ export function TabsLayout() {
   const member = useSession((s) => s.member);
   const m = useMessages();
   const insets = useSafeAreaInsets();
+  const locale = usePrefs((s) => s.locale);
 
   if (!member) return <Redirect href="/auth/login" />;
 
@@ -80,18 +87,22 @@ export function TabsLayout() {
         tabBarInactiveTintColor: colors.muted,
         tabBarIcon: ({ focused, color }) => {
           const icons = iconsOf(route.name);
-          return <Ionicons name={focused ? icons.icon : icons.iconOutline} size={24} color={color} />;
+          return <Ionicons name={focused ? icons.icon : icons.iconOutline} size={ICON_SIZE} color={color} />;
         },
-        // The script fonts are left out on purpose: the bar uses the platform font.
-        tabBarLabelStyle: {
-          fontSize: 12,
-          fontWeight: '600',
-          ...(Platform.OS === 'web' ? { fontFamily: WEB_LABEL_FONT } : null),
-        },
+        // A long label takes a second line, and shrinks a little only when a word is wider than the tab.
+        tabBarLabel: ({ color, children }) => (
+          <Txt
+            size="xs"
+            weight="semibold"
+            color={typeof color === 'string' ? color : undefined}
+            center numberOfLines={LABEL_LINES} adjustsFontSizeToFit minimumFontScale={0.8}>
+            {children}
+          </Txt>
+        ),
         tabBarStyle: {
           backgroundColor: colors.white,
           borderTopColor: colors.border,
-          height: BAR_HEIGHT + insets.bottom,
+          height: tabBarHeight(locale) + insets.bottom,
           paddingTop: BAR_PAD,
           paddingBottom: insets.bottom + BAR_PAD,
         },

@@ -35,8 +35,8 @@ export async function startBackend(port: number, webOrigins: string[]): Promise<
   const { ctx } = app;
 
   async function member(email: string, requests = 0): Promise<SessionGrant> {
-    const tokens = writeTx(ctx.db, () => {
-      const row = insertMember(ctx, 'email', email, {
+    const tokens = await writeTx(ctx, async (ctx) => {
+      const row = await insertMember(ctx, 'email', email, {
         fullName: 'Bench Member',
         contactMobile: '+919000000001',
         state: 'Gujarat',
@@ -48,7 +48,7 @@ export async function startBackend(port: number, webOrigins: string[]): Promise<
         consents: { terms: true, privacy: true, processing: true, promotional: false },
       });
       for (let i = 1; i <= requests; i++) {
-        createRequest(ctx, row.id, {
+        await createRequest(ctx, row.id, {
           category: 'education',
           title: `Bench request ${String(i).padStart(3, '0')}`,
           description: 'Fees for the coming school year',

@@ -37,9 +37,9 @@ async function measure(url: string, headers?: Record<string, string>): Promise<R
 async function main(): Promise<void> {
   const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: 'b'.repeat(64), QEMA_NEW_MEMBER_STATUS: 'ACTIVE', QEMA_REQUESTS_PER_DAY: '1000' });
   const app = buildApp(settings);
-  const { ctx } = app;
-  const token = writeTx(ctx.db, () => {
-    const member = insertMember(ctx, 'email', 'bench@example.org', {
+  await app.ready();
+  const token = await writeTx(app.ctx, async (ctx) => {
+    const member = await insertMember(ctx, 'email', 'bench@example.org', {
       fullName: 'Bench Member',
       contactMobile: '+919000000000',
       state: 'Gujarat',
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
       consents: { terms: true, privacy: true, processing: true, promotional: false },
     });
     for (let i = 0; i < 30; i++) {
-      createRequest(ctx, member.id, {
+      await createRequest(ctx, member.id, {
         category: 'education',
         title: `Request number ${i}`,
         description: 'Fees for the coming school year',
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
         contactMethod: 'PHONE',
       });
     }
-    return startSession(ctx, member.id).accessToken;
+    return (await startSession(ctx, member.id)).accessToken;
   });
 
   const bare = Fastify();

@@ -5,14 +5,14 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
 import { checkDataKey } from './datakey';
-import { openDb } from './db';
+import { migrateDb, openDb } from './db';
 import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { routeMatcher, serveStaticSite } from './http/static';
 import { type Mailer, outboxMailer, smtpMailer } from './mailer';
 import { pruneCodes } from './domain/otp';
-import { createLimiter } from './ratelimit';
+import { createLimiter, databaseLimiter } from './ratelimit';
 import { authRoutes } from './routes/auth';
 import { deskRoutes } from './routes/desk';
 import { healthRoutes } from './routes/health';
@@ -34,16 +34,19 @@ export type App = FastifyInstance & { ctx: Ctx };
 const HOUR_MS = 60 * 60_000;
 
 /** Deletes what can no longer be used: expired codes, tokens and idempotency records. */
-function prune(ctx: Ctx): void {
+async function prune(ctx: Ctx): Promise<void> {
   const now = ctx.now();
   const { db } = ctx;
-  pruneCodes(ctx);
-  db.prepare('DELETE FROM registration_tokens WHERE expires_at < ?').run(now);
-  db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(now);
-  db.prepare('DELETE FROM session_families WHERE expires_at < ? OR revoked_at < ?').run(now, now - 30 * 24 * HOUR_MS);
-  db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - 24 * HOUR_MS);
-  db.prepare('DELETE FROM staff_sessions WHERE created_at < ?').run(now - 24 * HOUR_MS);
-  ctx.limiter.sweep();
+  await pruneCodes(ctx);
+  await db.deleteFrom('registration_tokens').where('expires_at', '<', now).execute();
+  await db.deleteFrom('access_tokens').where('expires_at', '<', now).execute();
+  await db
+    .deleteFrom('session_families')
+    .where((eb) => eb.or([eb('expires_at', '<', now), eb('revoked_at', '<', now - 30 * 24 * HOUR_MS)]))
+    .execute();
+  await db.deleteFrom('idempotency_keys').where('created_at', '<', now - 24 * HOUR_MS).execute();
+  await db.deleteFrom('staff_sessions').where('created_at', '<', now - 24 * HOUR_MS).execute();
+  await ctx.limiter.sweep();
 }
 
 /** The route list the web build writes beside its index.html; without it every page address is the app's. */
@@ -55,24 +58,17 @@ function appRoutesIn(webDir: string): ((routePath: string) => boolean) | undefin
 
 export function buildApp(settings: Settings, options: AppOptions = {}): App {
   const now = options.now ?? Date.now;
-  const db = openDb(settings.dbFile);
+  const db = openDb(settings);
   const keys = deriveKeys(settings.dataKey);
-  try {
-    checkDataKey(db, keys);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
   const ctx: Ctx = {
     db,
     settings,
     keys,
     mailer: options.mailer ?? (settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(settings.outboxDir, settings.mailFrom)),
-    limiter: createLimiter(now),
+    // Several instances may share a PostgreSQL database: their limits count together there.
+    limiter: settings.databaseUrl ? databaseLimiter(db, now) : createLimiter(now),
     now,
   };
-  seedOnce(ctx);
-  prune(ctx);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -89,6 +85,14 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }) as unknown as App;
   app.decorate('ctx', ctx);
+  // Before the first request and before listening: the schema, the key check, the starting
+  // data and a clean-up. A failure here fails `ready` and `listen`.
+  app.addHook('onReady', async () => {
+    await migrateDb(db);
+    await checkDataKey(db, keys);
+    await seedOnce(ctx);
+    await prune(ctx);
+  });
 
   installJsonParser(app);
   installErrorHandling(app);
@@ -114,18 +118,14 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   if (settings.webDir) serveStaticSite(app, { root: settings.webDir, isAppRoute: appRoutesIn(settings.webDir) });
 
   const timer = setInterval(() => {
-    try {
-      prune(ctx);
-    } catch (error) {
-      // A full or read-only disk: the next round tries again.
-      app.log.warn({ err: error }, 'pruning failed');
-    }
+    // A full or read-only disk: the next round tries again.
+    prune(ctx).catch((error: unknown) => app.log.warn({ err: error }, 'pruning failed'));
   }, HOUR_MS);
   // DOM typings shadow Node's timer type here; the value is a Node Timeout at run time.
   (timer as unknown as { unref(): void }).unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
-    db.close();
+    await db.destroy();
   });
   return app;
 }

@@ -3,9 +3,9 @@ import { parseArgs } from './cli/format';
 import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
 import { checkDataKey } from './datakey';
-import { openDb } from './db';
+import { migrateDb, openDb } from './db';
 import type { Mailer } from './mailer';
-import { createLimiter } from './ratelimit';
+import { createLimiter, databaseLimiter } from './ratelimit';
 import { seedOnce } from './seed';
 import { loadSettings, SettingsError } from './settings';
 
@@ -17,7 +17,7 @@ const noMail: Mailer = {
 };
 
 /** Runs one operator command against the same database the server uses; answers the exit code. */
-export function main(argv: readonly string[], env: Record<string, string | undefined> = process.env): number {
+export async function main(argv: readonly string[], env: Record<string, string | undefined> = process.env): Promise<number> {
   const args = parseArgs(argv);
   let ctx: Ctx | undefined;
   try {
@@ -26,20 +26,22 @@ export function main(argv: readonly string[], env: Record<string, string | undef
       return 0;
     }
     const settings = loadSettings(env);
-    const db = openDb(settings.dbFile);
+    const db = openDb(settings);
     const keys = deriveKeys(settings.dataKey);
-    ctx = { db, settings, keys, mailer: noMail, limiter: createLimiter(Date.now), now: Date.now };
-    checkDataKey(db, keys);
-    seedOnce(ctx);
-    run(ctx, args, { out: (line) => console.log(line) });
+    const limiter = settings.databaseUrl ? databaseLimiter(db, Date.now) : createLimiter(Date.now);
+    ctx = { db, settings, keys, mailer: noMail, limiter, now: Date.now };
+    await migrateDb(db);
+    await checkDataKey(db, keys);
+    await seedOnce(ctx);
+    await run(ctx, args, { out: (line) => console.log(line) });
     return 0;
   } catch (error) {
     const known = error instanceof CliError || error instanceof SettingsError;
     console.error(`error: ${known ? error.message : String(error)}`);
     return 1;
   } finally {
-    ctx?.db.close();
+    await ctx?.db.destroy();
   }
 }
 
-if (require.main === module) process.exitCode = main(process.argv.slice(2));
+if (require.main === module) void main(process.argv.slice(2)).then((code) => (process.exitCode = code));

@@ -14,10 +14,8 @@ export const DATA_KEY_MISMATCH =
 const checkValue = (keys: Keys) => hmac(keys.check, 'qema data key check');
 
 /** Whether something sealed before the check value existed opens with this key. */
-function opensSealedData(db: Db, keys: Keys): boolean {
-  const answer = db.prepare('SELECT scope, key, response FROM idempotency_keys LIMIT 1').get() as
-    | { scope: string; key: string; response: Buffer }
-    | undefined;
+async function opensSealedData(db: Db, keys: Keys): Promise<boolean> {
+  const answer = await db.selectFrom('idempotency_keys').select(['scope', 'key', 'response']).limit(1).executeTakeFirst();
   if (!answer) return true;
   try {
     unseal(keys.seal, answer.response, `idempotency:${answer.scope}:${answer.key}`);
@@ -32,12 +30,16 @@ function opensSealedData(db: Db, keys: Keys): boolean {
  * another key: started with it, the server would answer stored requests with errors, take
  * right codes for wrong ones and seal new documents that the right key cannot open.
  */
-export function checkDataKey(db: Db, keys: Keys): void {
-  const stored = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(CHECK_KEY) as string | undefined;
+export async function checkDataKey(db: Db, keys: Keys): Promise<void> {
+  const stored = await db.selectFrom('meta').select('value').where('key', '=', CHECK_KEY).executeTakeFirst();
   if (stored === undefined) {
-    if (!opensSealedData(db, keys)) throw new DataKeyError(DATA_KEY_MISMATCH);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(CHECK_KEY, checkValue(keys));
+    if (!(await opensSealedData(db, keys))) throw new DataKeyError(DATA_KEY_MISMATCH);
+    await db
+      .insertInto('meta')
+      .values({ key: CHECK_KEY, value: checkValue(keys) })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .execute();
     return checkDataKey(db, keys);
   }
-  if (stored !== checkValue(keys)) throw new DataKeyError(DATA_KEY_MISMATCH);
+  if (stored.value !== checkValue(keys)) throw new DataKeyError(DATA_KEY_MISMATCH);
 }

@@ -1,12 +1,60 @@
 import Database from 'better-sqlite3';
+import { type Compilable, CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 
+import type { Ctx } from './context';
 import { MIGRATIONS } from './migrations';
+import type { Schema } from './tables';
 
-export type Db = Database.Database;
+export type Db = Kysely<Schema>;
+export type Engine = 'sqlite' | 'postgres';
 
-export function openDb(file: string): Db {
+/** Where the data lives: a SQLite file (or ":memory:") by default, PostgreSQL when a URL is given. */
+export type DbTarget = { dbFile: string; databaseUrl?: string };
+
+export class SchemaTooNewError extends Error {}
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+// The file behind each SQLite database, for its migrations and backups.
+const sqliteFiles = new WeakMap<Db, Database.Database>();
+
+/** Connects to the database; `migrateDb` then brings its schema up to date. */
+export function openDb(target: DbTarget): Db {
+  if (target.databaseUrl) return new Kysely<Schema>({ dialect: new PostgresDialect({ pool: postgresPool(target.databaseUrl) }) });
+  const file = openSqlite(target.dbFile);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) });
+  sqliteFiles.set(db, file);
+  return db;
+}
+
+export function sqliteFile(db: Db): Database.Database {
+  const file = sqliteFiles.get(db);
+  if (!file) throw new Error('not a SQLite database');
+  return file;
+}
+
+export async function migrateDb(db: Db): Promise<void> {
+  if (engineOf(db) === 'postgres') await migratePostgres(db);
+  else migrateSqlite(sqliteFile(db));
+}
+
+export function postgresPool(url: string): pg.Pool {
+  return new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // An idle pool must not keep a finished process (a test, the CLI) alive.
+    allowExitOnIdle: true,
+    // Counts and millisecond times are 64-bit; every one of them fits a JavaScript number.
+    types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) },
+  } as pg.PoolConfig);
+}
+
+export function openSqlite(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   cachePreparedStatements(db);
@@ -15,15 +63,14 @@ export function openDb(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  migrate(db);
   return db;
 }
 
 /**
- * Compiling SQL costs more than running these small queries, and the code prepares its
- * statements where they are used; so each distinct SQL text is compiled once per connection.
+ * Compiling SQL costs more than running these small queries; so each distinct SQL text is
+ * compiled once per connection.
  */
-function cachePreparedStatements(db: Db): void {
+function cachePreparedStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
   const cache = new Map<string, Database.Statement>();
   db.prepare = ((source: string) => {
@@ -33,31 +80,138 @@ function cachePreparedStatements(db: Db): void {
       cache.set(source, statement);
     }
     return statement;
-  }) as Db['prepare'];
+  }) as Database.Database['prepare'];
 }
 
-export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    }).immediate();
+function refuseNewer(current: number): void {
+  if (current > MIGRATIONS.length) {
+    throw new SchemaTooNewError(
+      `the database has schema version ${current}, newer than this code knows (${MIGRATIONS.length}); run the newer code or restore a matching backup`,
+    );
   }
 }
 
-/** Runs `fn` in a write transaction taken up front, so concurrent writers queue instead of failing. */
-export function writeTx<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+/** Applies the missing migrations, up to `target`, in one write transaction. */
+export function migrateSqlite(db: Database.Database, target = MIGRATIONS.length): void {
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    refuseNewer(current);
+    for (let version = current; version < target; version++) db.exec(MIGRATIONS[version].sqlite);
+    if (target > current) db.pragma(`user_version = ${target}`);
+  }).immediate();
 }
 
-export function nextSequence(db: Db, name: string): number {
-  const row = db
-    .prepare(
-      `INSERT INTO meta (key, value) VALUES (?, '1')
-       ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1
-       RETURNING value`,
-    )
-    .get(`seq:${name}`) as { value: string | number };
+/**
+ * Applies the missing migrations, up to `target`, in one transaction. Instances starting
+ * together queue on an advisory lock, so only the first one migrates.
+ */
+export async function migratePostgres(db: Db, target = MIGRATIONS.length): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(7406521)`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`.execute(trx);
+    const row = await trx.selectFrom('schema_version' as never).select(sql<number>`max(version)`.as('version')).executeTakeFirst();
+    const current = (row as { version: number | null } | undefined)?.version ?? 0;
+    refuseNewer(current);
+    for (let version = current; version < target; version++) await sql.raw(MIGRATIONS[version].postgres).execute(trx);
+    if (target > current) {
+      await sql`DELETE FROM schema_version`.execute(trx);
+      await sql`INSERT INTO schema_version (version) VALUES (${target})`.execute(trx);
+    }
+  });
+}
+
+// Handles that already run inside a transaction: a nested one joins it.
+const inTransaction = new WeakSet<object>();
+// SQLite databases whose one connection is inside a transaction now.
+const busy = new WeakSet<Db>();
+
+// On PostgreSQL a transaction that lost a race is run again: a serialization failure, a
+// deadlock, or a unique key that a concurrent transaction took first.
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
+const MAX_ATTEMPTS = 40;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `fn` in one write transaction and answers its result; an error rolls everything back.
+ * SQLite takes the write lock up front, so concurrent writers queue instead of failing.
+ * PostgreSQL runs it serializable and repeats it when a concurrent transaction won, so `fn`
+ * must do nothing outside the database that a repeat would do twice.
+ */
+export async function transaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
+  if (inTransaction.has(db)) return fn(db);
+  if (engineOf(db) === 'sqlite') {
+    return db.connection().execute(async (tx) => {
+      await sql`BEGIN IMMEDIATE`.execute(tx);
+      inTransaction.add(tx);
+      busy.add(db);
+      try {
+        const result = await fn(tx);
+        await sql`COMMIT`.execute(tx);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(tx);
+        throw error;
+      } finally {
+        inTransaction.delete(tx);
+        busy.delete(db);
+      }
+    });
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db
+        .transaction()
+        .setIsolationLevel('serializable')
+        .execute(async (tx) => {
+          inTransaction.add(tx);
+          return fn(tx);
+        });
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt >= MAX_ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;
+      await pause(Math.random() * Math.min(50, 2 * attempt));
+    }
+  }
+}
+
+export async function nextSequence(db: Db, name: string): Promise<number> {
+  const row = await db
+    .insertInto('meta')
+    .values({ key: `seq:${name}`, value: '1' })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: sql<string>`CAST(CAST(meta.value AS INTEGER) + 1 AS TEXT)` }))
+    .returning('value')
+    .executeTakeFirstOrThrow();
   return Number(row.value);
+}
+
+/** `transaction` for domain code: `fn` receives the context whose database is the transaction. */
+export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>): Promise<T> {
+  return transaction(ctx.db, (db) => fn(db === ctx.db ? ctx : { ...ctx, db }));
+}
+
+const PARAMETER = Symbol('parameter');
+type Parameter = { [PARAMETER]: number };
+const isParameter = (value: unknown): value is Parameter => typeof value === 'object' && value !== null && PARAMETER in value;
+
+/**
+ * A query of the busiest paths, built with the query builder once per engine; each run only
+ * binds its values. On SQLite, outside a transaction, the statement runs at once instead of
+ * queueing behind the connection's lock: that queueing costs more than these reads themselves.
+ */
+export function preparedQuery<Args extends unknown[], Row>(build: (db: Db, ...args: Args) => Compilable<Row>) {
+  const compiled = new Map<Engine, CompiledQuery<Row>>();
+  return async (db: Db, ...args: Args): Promise<Row[]> => {
+    const engine = engineOf(db);
+    let query = compiled.get(engine);
+    if (!query) {
+      const placeholders = args.map((_, index) => ({ [PARAMETER]: index })) as unknown as Args;
+      query = build(db, ...placeholders).compile();
+      compiled.set(engine, query);
+    }
+    const parameters = query.parameters.map((value) => (isParameter(value) ? args[value[PARAMETER]] : value));
+    const file = engine === 'sqlite' && !busy.has(db) ? sqliteFiles.get(db) : undefined;
+    if (file) return file.prepare(query.sql).all(...parameters) as Row[];
+    return (await db.executeQuery(CompiledQuery.raw(query.sql, parameters))).rows as Row[];
+  };
 }

@@ -23,26 +23,27 @@ export function canonicalJson(value: unknown): string {
  * A refusal thrown by `run` rolls everything back and stores nothing. Stored answers may
  * hold tokens, so they are kept encrypted.
  */
-export function idempotent<T>(ctx: Ctx, scope: string, key: string | undefined, body: unknown, run: () => T): T {
-  if (key === undefined) return writeTx(ctx.db, run);
+export async function idempotent<T>(ctx: Ctx, scope: string, key: string | undefined, body: unknown, run: (ctx: Ctx) => Promise<T>): Promise<T> {
+  if (key === undefined) return writeTx(ctx, run);
   const bodyHash = sha256(canonicalJson(body));
   const context = `idempotency:${scope}:${key}`;
-  return writeTx(ctx.db, () => {
-    const row = ctx.db
-      .prepare('SELECT body_hash, response, created_at FROM idempotency_keys WHERE scope = ? AND key = ?')
-      .get(scope, key) as { body_hash: string; response: Buffer; created_at: number } | undefined;
+  return writeTx(ctx, async (ctx) => {
+    const row = await ctx.db
+      .selectFrom('idempotency_keys')
+      .select(['body_hash', 'response', 'created_at'])
+      .where('scope', '=', scope)
+      .where('key', '=', key)
+      .executeTakeFirst();
     if (row && row.created_at > ctx.now() - IDEMPOTENCY_TTL_MS) {
       if (row.body_hash !== bodyHash) throw new ApiFailure(422, 'idempotency_key_reused');
       return JSON.parse(unseal(ctx.keys.seal, row.response, context).toString('utf8')) as T;
     }
-    const result = run();
+    if (row) await ctx.db.deleteFrom('idempotency_keys').where('scope', '=', scope).where('key', '=', key).execute();
+    const result = await run(ctx);
     const sealed = seal(ctx.keys.seal, Buffer.from(JSON.stringify(result), 'utf8'), context);
-    ctx.db
-      .prepare(
-        `INSERT INTO idempotency_keys (scope, key, body_hash, response, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (scope, key) DO UPDATE SET body_hash = excluded.body_hash, response = excluded.response, created_at = excluded.created_at`,
-      )
-      .run(scope, key, bodyHash, sealed, ctx.now());
+    // The key's primary key refuses a second first use: where another instance stored it
+    // meanwhile, this transaction fails, runs again and finds the stored answer.
+    await ctx.db.insertInto('idempotency_keys').values({ scope, key, body_hash: bodyHash, response: sealed, created_at: ctx.now() }).execute();
     return result;
   });
 }

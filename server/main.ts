@@ -5,6 +5,17 @@ import { loadSettings, SettingsError } from './settings';
 /** In-flight requests get this long to finish after SIGTERM; then their connections are cut. */
 const SHUTDOWN_GRACE_MS = 10_000;
 
+/** The URL without its password, for the log. */
+function redactedUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 async function main(): Promise<void> {
   let settings;
   try {
@@ -26,6 +37,8 @@ async function main(): Promise<void> {
         stream: log,
       },
     });
+    // The schema and the data key are checked here, before anything listens.
+    await app.ready();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`qema server: ${error.message}`);
@@ -53,7 +66,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void close('SIGTERM'));
   await app.listen({ port: settings.port, host: settings.host });
   const mail = settings.smtpUrl ? 'SMTP' : `outbox ${settings.outboxDir} (http://${settings.host}:${settings.port}/dev/mail)`;
-  app.log.info(`database ${settings.dbFile}; mail via ${mail}`);
+  const database = settings.databaseUrl ? `PostgreSQL ${redactedUrl(settings.databaseUrl)}` : settings.dbFile;
+  app.log.info(`database ${database}; mail via ${mail}`);
 }
 
 void main();

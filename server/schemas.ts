@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { Db } from './db';
@@ -75,22 +76,26 @@ type CodedFields = { state: string; district: string; education?: string; occupa
  * spelling of the list when it matches one. Districts outside the list stay as typed:
  * the app lets a member type one when no list is at hand.
  */
-export function checkMasterCodes<T extends CodedFields>(db: Db, fields: T): T {
+export async function checkMasterCodes<T extends CodedFields>(db: Db, fields: T): Promise<T> {
   const errors: Record<string, string> = {};
-  const state = db.prepare(`SELECT id FROM geo WHERE type = 'state' AND name = ?`).get(fields.state) as { id: string } | undefined;
+  const state = await db.selectFrom('geo').select('id').where('type', '=', 'state').where('name', '=', fields.state).executeTakeFirst();
   if (!state) errors.state = 'unknown_code';
   for (const [field, kind] of [
     ['education', 'education'],
     ['occupation', 'occupation'],
   ] as const) {
     const value = fields[field];
-    if (value !== undefined && !db.prepare('SELECT 1 FROM master_entries WHERE kind = ? AND code = ?').get(kind, value)) {
-      errors[field] = 'unknown_code';
-    }
+    if (value === undefined) continue;
+    const entry = await db.selectFrom('master_entries').select('code').where('kind', '=', kind).where('code', '=', value).executeTakeFirst();
+    if (!entry) errors[field] = 'unknown_code';
   }
   if (Object.keys(errors).length) throw invalid(errors);
-  const district = db
-    .prepare(`SELECT name FROM geo WHERE type = 'district' AND parent_id = ? AND lower(name) = lower(?)`)
-    .get(state!.id, fields.district) as { name: string } | undefined;
+  const district = await db
+    .selectFrom('geo')
+    .select('name')
+    .where('type', '=', 'district')
+    .where('parent_id', '=', state!.id)
+    .where(sql<boolean>`lower(name) = lower(${fields.district})`)
+    .executeTakeFirst();
   return district ? { ...fields, district: district.name } : fields;
 }

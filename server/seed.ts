@@ -4,38 +4,76 @@ import { upsertAnnouncement, upsertContent } from './domain/content';
 import * as seed from './seed-data';
 
 /** Loads the foundation's starting data once, into an empty database. Later edits belong to the operator. */
-export function seedOnce(ctx: Ctx): boolean {
-  const { db } = ctx;
-  if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()) return false;
-  writeTx(db, () => {
-    const geo = db.prepare(
-      'INSERT INTO geo (id, type, parent_id, name, name_hi, name_gu, display_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const state of seed.STATES) geo.run(state.id, 'state', null, state.name, state.nameHi, state.nameGu, state.displayOrder);
-    for (const district of seed.DISTRICTS) {
-      geo.run(district.id, 'district', district.stateId, district.name, district.nameHi, district.nameGu, district.displayOrder);
-    }
+export async function seedOnce(ctx: Ctx): Promise<boolean> {
+  return writeTx(ctx, async (ctx) => {
+    const { db } = ctx;
+    // Inside the transaction: instances starting together on one database seed it once.
+    if (await db.selectFrom('meta').select('key').where('key', '=', 'seeded_at').executeTakeFirst()) return false;
+    await db
+      .insertInto('geo')
+      .values([
+        ...seed.STATES.map((state) => ({
+          id: state.id,
+          type: 'state' as const,
+          parent_id: null,
+          name: state.name,
+          name_hi: state.nameHi,
+          name_gu: state.nameGu,
+          display_order: state.displayOrder,
+        })),
+        ...seed.DISTRICTS.map((district) => ({
+          id: district.id,
+          type: 'district' as const,
+          parent_id: district.stateId,
+          name: district.name,
+          name_hi: district.nameHi,
+          name_gu: district.nameGu,
+          display_order: district.displayOrder,
+        })),
+      ])
+      .execute();
 
-    const master = db.prepare(
-      'INSERT INTO master_entries (kind, code, label_en, label_hi, label_gu, display_order) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const [kind, entries] of [
+    const masters = [
       ['education', seed.EDUCATION],
       ['occupation', seed.OCCUPATIONS],
-    ] as const) {
-      for (const entry of entries) master.run(kind, entry.code, entry.labelEn, entry.labelHi, entry.labelGu, entry.displayOrder);
-    }
+    ] as const;
+    await db
+      .insertInto('master_entries')
+      .values(
+        masters.flatMap(([kind, entries]) =>
+          entries.map((entry) => ({
+            kind,
+            code: entry.code,
+            label_en: entry.labelEn,
+            label_hi: entry.labelHi,
+            label_gu: entry.labelGu,
+            display_order: entry.displayOrder,
+          })),
+        ),
+      )
+      .execute();
 
-    const caste = db.prepare('INSERT INTO castes (label_en, label_hi, label_gu, display_order) VALUES (?, ?, ?, ?)');
-    for (const entry of seed.CASTES) caste.run(entry.labelEn, entry.labelHi, entry.labelGu, entry.displayOrder);
+    await db
+      .insertInto('castes')
+      .values(seed.CASTES.map((entry) => ({ label_en: entry.labelEn, label_hi: entry.labelHi, label_gu: entry.labelGu, display_order: entry.displayOrder })))
+      .execute();
 
-    const service = db.prepare('INSERT INTO services (code, enabled, accept_requests, display_order) VALUES (?, ?, ?, ?)');
-    for (const entry of seed.SERVICES) service.run(entry.code, entry.enabled ? 1 : 0, entry.acceptRequests ? 1 : 0, entry.displayOrder);
+    await db
+      .insertInto('services')
+      .values(
+        seed.SERVICES.map((entry) => ({
+          code: entry.code,
+          enabled: entry.enabled ? 1 : 0,
+          accept_requests: entry.acceptRequests ? 1 : 0,
+          display_order: entry.displayOrder,
+        })),
+      )
+      .execute();
 
-    for (const item of seed.CONTENT) upsertContent(ctx, item);
-    for (const item of seed.announcementsAt(new Date(ctx.now()))) upsertAnnouncement(db, item);
+    for (const item of seed.CONTENT) await upsertContent(ctx, item);
+    for (const item of seed.announcementsAt(new Date(ctx.now()))) await upsertAnnouncement(db, item);
 
-    db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(new Date(ctx.now()).toISOString());
+    await db.insertInto('meta').values({ key: 'seeded_at', value: new Date(ctx.now()).toISOString() }).execute();
+    return true;
   });
-  return true;
 }

@@ -12,6 +12,8 @@ export type Settings = {
   port: number;
   host: string;
   dbFile: string;
+  /** A PostgreSQL connection URL; when set it replaces the SQLite file. */
+  databaseUrl?: string;
   corsOrigins: string[];
   /** Pages of other origins that may make desk calls besides the server's own. */
   deskOrigins: string[];
@@ -144,6 +146,10 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const dbFile = env.QEMA_DB === ':memory:' ? ':memory:' : resolvePath(env.QEMA_DB || path.join(VAR_DIR, 'qema.db'));
+  const databaseUrl = env.QEMA_DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/[^\s]+$/.test(databaseUrl)) {
+    throw new SettingsError('QEMA_DATABASE_URL must be a postgres:// URL, e.g. postgres://user:pass@host:5432/db');
+  }
   const status = env.QEMA_NEW_MEMBER_STATUS || 'PENDING_REVIEW';
   if (status !== 'PENDING_REVIEW' && status !== 'ACTIVE') {
     throw new SettingsError('QEMA_NEW_MEMBER_STATUS must be "PENDING_REVIEW" or "ACTIVE"');
@@ -163,6 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: intSetting(env, 'QEMA_PORT', 8787, 0, 65_535),
     host: env.QEMA_HOST || '127.0.0.1',
     dbFile,
+    databaseUrl,
     corsOrigins,
     deskOrigins,
     smtpUrl,

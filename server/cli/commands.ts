@@ -1,9 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { z } from 'zod';
 
 import type { DocumentType, MemberStatus, RequestStatus } from '../../contract';
 import type { Ctx } from '../context';
-import { writeTx } from '../db';
+import { engineOf, sqliteFile, writeTx } from '../db';
 import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../../contract';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
 import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
@@ -37,6 +37,9 @@ Requests (<id> is the request id or its number, e.g. REQ-2026-00012)
   requests status <id> <STATUS> [--note "<text>"]
   requests reply <id> "<text>"           a message to the member from the team
 
+Backups
+  backup <file>                          a consistent copy of the SQLite database, taken while the server runs
+
 Content
   announce <file.json>                   one announcement or a list: {slug, locale, title, body, publishedAt?}
   content publish <file.json>            one item or a list: {key, locale, displayOrder, icon, imageUrl?, content}
@@ -47,9 +50,9 @@ ${STAFF_HELP}
 Settings are read from the environment as by the server (QEMA_DB, QEMA_DATA_KEY, ...).
 `;
 
-function member(ctx: Ctx, reference: string | undefined): MemberRow {
+async function member(ctx: Ctx, reference: string | undefined): Promise<MemberRow> {
   if (!reference) throw new CliError('name a member: e-mail, membership number or public id');
-  const row = memberByReference(ctx.db, reference);
+  const row = await memberByReference(ctx.db, reference);
   if (!row) throw new CliError(`no member matches "${reference}"`);
   return row;
 }
@@ -142,11 +145,27 @@ function listMembers(rows: MemberRow[], args: Args, io: Io): void {
   io.out(records.length ? table(records) : 'No members.');
 }
 
-function changeMemberStatus(ctx: Ctx, args: Args, io: Io, status: MemberStatus, verb: string): void {
-  const row = member(ctx, args.positional[2]);
+async function changeMemberStatus(ctx: Ctx, args: Args, io: Io, status: MemberStatus, verb: string): Promise<void> {
+  const row = await member(ctx, args.positional[2]);
   if (row.status === status) return io.out(`${memberLine(row)} is already ${status}.`);
-  const updated = writeTx(ctx.db, () => setMemberStatus(ctx, row, status));
+  const updated = await writeTx(ctx, (ctx) => setMemberStatus(ctx, row, status));
   io.out(`${verb} ${memberLine(updated)}: ${row.status} → ${updated.status}.`);
+}
+
+/** SQLite's online backup: a consistent copy page by page, while the server goes on writing. */
+async function backup(ctx: Ctx, file: string | undefined, io: Io): Promise<void> {
+  if (engineOf(ctx.db) === 'postgres') {
+    throw new CliError('the database is PostgreSQL: back it up with pg_dump or the provider\'s point-in-time recovery');
+  }
+  if (!file) throw new CliError('backup needs a file to write, e.g. qema-backup.db');
+  // Never overwrite: an existing file may be an older backup or something else entirely.
+  if (existsSync(file)) throw new CliError(`${file} exists already; name a new file`);
+  try {
+    await sqliteFile(ctx.db).backup(file);
+  } catch (error) {
+    throw new CliError(`cannot write ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}`);
+  }
+  io.out(`Backed up to ${file}. To restore: stop the server, remove the database file with its -wal and -shm files, copy ${file} in its place as QEMA_DB names it, and start the server.`);
 }
 
 function rethrowAsCli(error: unknown): never {
@@ -161,7 +180,7 @@ function rethrowAsCli(error: unknown): never {
   throw error;
 }
 
-export function run(ctx: Ctx, args: Args, io: Io): void {
+export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
   const [area, action] = args.positional;
   const key = action && !['announce', 'help'].includes(area) ? `${area} ${action}` : area;
   switch (key) {
@@ -171,25 +190,25 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
 
     case 'members list': {
       const status = args.options.status?.toUpperCase();
-      return listMembers(searchMembers(ctx.db).filter((row) => !status || row.status === status), args, io);
+      return listMembers((await searchMembers(ctx.db)).filter((row) => !status || row.status === status), args, io);
     }
     case 'members find': {
       const query = args.positional[2];
       if (!query) throw new CliError('members find needs a query');
-      return listMembers(searchMembers(ctx.db, query), args, io);
+      return listMembers(await searchMembers(ctx.db, query), args, io);
     }
     case 'members activate':
       return changeMemberStatus(ctx, args, io, 'ACTIVE', 'Activated');
     case 'members suspend':
       return changeMemberStatus(ctx, args, io, 'SUSPENDED', 'Suspended');
     case 'members delete': {
-      const row = member(ctx, args.positional[2]);
+      const row = await member(ctx, args.positional[2]);
       if (!args.flags.confirm) {
         throw new CliError(`this deletes ${memberLine(row)} and everything of theirs for good; repeat with --confirm`);
       }
       // Named again inside the transaction: the member may have changed or gone meanwhile.
-      const deleted = writeTx(ctx.db, () => {
-        const current = memberByReference(ctx.db, row.public_id);
+      const deleted = await writeTx(ctx, async (ctx) => {
+        const current = await memberByReference(ctx.db, row.public_id);
         if (!current) throw new CliError(`no member matches "${args.positional[2]}"`);
         return deleteMember(ctx, current);
       });
@@ -199,26 +218,26 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
     }
 
     case 'kyc list': {
-      const rows = listDocuments(ctx.db, Boolean(args.flags.pending));
+      const rows = await listDocuments(ctx.db, Boolean(args.flags.pending));
       if (args.flags.json) return io.out(JSON.stringify(rows, null, 2));
       return io.out(rows.length ? table(rows.map((row) => ({ ...row, reason: row.reason ?? '' }))) : 'No documents.');
     }
     case 'kyc verify':
     case 'kyc reject': {
-      const row = member(ctx, args.positional[2]);
+      const row = await member(ctx, args.positional[2]);
       const type = documentType(args.positional[3]);
       const isVerify = action === 'verify';
       const reason = isVerify ? undefined : cleanText(args.options.reason, '--reason', 3, 500);
-      const found = writeTx(ctx.db, () => reviewDocument(ctx, row, type, isVerify ? 'VERIFIED' : 'REJECTED', reason));
+      const found = await writeTx(ctx, (ctx) => reviewDocument(ctx, row, type, isVerify ? 'VERIFIED' : 'REJECTED', reason));
       if (!found) throw new CliError(`${memberLine(row)} has no ${type} document`);
       return io.out(`${type} of ${memberLine(row)} ${isVerify ? 'verified' : `rejected: ${reason}`}.`);
     }
     case 'kyc export': {
-      const row = member(ctx, args.positional[2]);
+      const row = await member(ctx, args.positional[2]);
       const type = documentType(args.positional[3]);
       const file = args.positional[4];
       if (!file) throw new CliError('kyc export needs a file to write, e.g. document.jpg');
-      const picture = openDocument(ctx, row, type);
+      const picture = await openDocument(ctx, row, type);
       if (!picture) throw new CliError(`${memberLine(row)} has no ${type} document`);
       try {
         // Never overwrite: an existing file may be something else entirely.
@@ -231,10 +250,10 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
 
     case 'requests list': {
       const filter = {
-        memberId: args.options.member ? member(ctx, args.options.member).id : undefined,
+        memberId: args.options.member ? (await member(ctx, args.options.member)).id : undefined,
         status: args.options.status ? requestStatus(args.options.status) : undefined,
       };
-      const rows = allRequests(ctx.db, filter);
+      const rows = await allRequests(ctx.db, filter);
       if (args.flags.json) return io.out(JSON.stringify(rows, null, 2));
       return io.out(rows.length ? table(rows.map((row) => ({ ...row, createdAt: row.createdAt.slice(0, 16).replace('T', ' ') }))) : 'No requests.');
     }
@@ -245,7 +264,7 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
       const note = args.options.note === undefined ? undefined : cleanText(args.options.note, '--note', 1, 1000);
       let record;
       try {
-        record = writeTx(ctx.db, () => teamSetStatus(ctx, reference, status, note));
+        record = await writeTx(ctx, (ctx) => teamSetStatus(ctx, reference, status, note));
       } catch (error) {
         rethrowAsCli(error);
       }
@@ -254,11 +273,11 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
     case 'requests reply': {
       const reference = args.positional[2];
       if (!reference) throw new CliError('requests reply needs a request id or number');
-      if (!requestByReference(ctx.db, reference)) throw new CliError('no such request');
+      if (!(await requestByReference(ctx.db, reference))) throw new CliError('no such request');
       const body = cleanText(args.positional[3], 'the message', 1, 2000);
       let record;
       try {
-        record = writeTx(ctx.db, () => teamReply(ctx, reference, body));
+        record = await writeTx(ctx, (ctx) => teamReply(ctx, reference, body));
       } catch (error) {
         rethrowAsCli(error);
       }
@@ -268,19 +287,22 @@ export function run(ctx: Ctx, args: Args, io: Io): void {
     case 'announce': {
       const file = args.positional[1];
       const items = parseFile(announcementSchema, readJson(file), file!);
-      writeTx(ctx.db, () => {
-        for (const item of items) upsertAnnouncement(ctx.db, { ...item, publishedAt: item.publishedAt ?? new Date(ctx.now()).toISOString() });
+      await writeTx(ctx, async (ctx) => {
+        for (const item of items) await upsertAnnouncement(ctx.db, { ...item, publishedAt: item.publishedAt ?? new Date(ctx.now()).toISOString() });
       });
       return io.out(`Published ${items.length} announcement(s): ${items.map((item) => `${item.slug} (${item.locale})`).join(', ')}.`);
     }
     case 'content publish': {
       const file = args.positional[2];
       const items = parseFile(contentSchema, readJson(file), file!);
-      writeTx(ctx.db, () => {
-        for (const item of items) upsertContent(ctx, item);
+      await writeTx(ctx, async (ctx) => {
+        for (const item of items) await upsertContent(ctx, item);
       });
       return io.out(`Published ${items.length} content item(s): ${items.map((item) => `${item.key} (${item.locale})`).join(', ')}.`);
     }
+
+    case 'backup':
+      return backup(ctx, args.positional[1], io);
 
     default:
       if (area === 'staff') return runStaff(ctx, args, io);

@@ -26,33 +26,33 @@ function email(value: string | undefined): string {
   return parsed.data;
 }
 
-function staff(ctx: Ctx, value: string | undefined): StaffRow {
-  const row = staffByEmail(ctx.db, email(value));
+async function staff(ctx: Ctx, value: string | undefined): Promise<StaffRow> {
+  const row = await staffByEmail(ctx.db, email(value));
   if (!row) throw new CliError(`no staff member has the address "${value}"`);
   return row;
 }
 
 const line = (row: StaffRow) => `${row.email} (${row.role}${row.disabled_at ? ', disabled' : ''})`;
 
-export function runStaff(ctx: Ctx, args: Args, io: Io): void {
+export async function runStaff(ctx: Ctx, args: Args, io: Io): Promise<void> {
   const [, action, subject] = args.positional;
-  const record = (row: StaffRow, action: 'staff.add' | 'staff.role' | 'staff.disable' | 'staff.reset_factor', detail?: string) =>
+  const record = (ctx: Ctx, row: StaffRow, action: 'staff.add' | 'staff.role' | 'staff.disable' | 'staff.reset_factor', detail?: string) =>
     audit(ctx, { staffId: null, action, targetType: 'staff', targetId: row.email, detail });
   switch (action) {
     case 'add': {
       const address = email(subject);
       const given = role(args.options.role);
       const name = args.options.name?.trim() || undefined;
-      if (staffByEmail(ctx.db, address)) throw new CliError(`${address} is already staff`);
-      const row = writeTx(ctx.db, () => {
-        const added = addStaff(ctx, address, given, name);
-        record(added, 'staff.add', given);
+      if (await staffByEmail(ctx.db, address)) throw new CliError(`${address} is already staff`);
+      const row = await writeTx(ctx, async (ctx) => {
+        const added = await addStaff(ctx, address, given, name);
+        await record(ctx, added, 'staff.add', given);
         return added;
       });
       return io.out(`Added ${line(row)}. They sign in at /desk/ with this address and enrol an authenticator app.`);
     }
     case 'list': {
-      const rows = listStaff(ctx.db).map((row) => ({
+      const rows = (await listStaff(ctx.db)).map((row) => ({
         email: row.email,
         name: row.name ?? '',
         role: row.role,
@@ -63,28 +63,28 @@ export function runStaff(ctx: Ctx, args: Args, io: Io): void {
       return io.out(rows.length ? table(rows) : 'No staff.');
     }
     case 'role': {
-      const row = staff(ctx, subject);
+      const row = await staff(ctx, subject);
       const given = role(args.positional[3]);
-      const updated = writeTx(ctx.db, () => {
-        record(row, 'staff.role', `${row.role} → ${given}`);
+      const updated = await writeTx(ctx, async (ctx) => {
+        await record(ctx, row, 'staff.role', `${row.role} → ${given}`);
         return setStaffRole(ctx, row, given);
       });
       return io.out(`${line(updated)}.`);
     }
     case 'disable': {
-      const row = staff(ctx, subject);
+      const row = await staff(ctx, subject);
       if (row.disabled_at) return io.out(`${line(row)} was already disabled.`);
-      const updated = writeTx(ctx.db, () => {
-        record(row, 'staff.disable');
+      const updated = await writeTx(ctx, async (ctx) => {
+        await record(ctx, row, 'staff.disable');
         return disableStaff(ctx, row);
       });
       return io.out(`Disabled ${line(updated)}; their sessions have ended.`);
     }
     case 'reset-factor': {
-      const row = staff(ctx, subject);
-      writeTx(ctx.db, () => {
-        record(row, 'staff.reset_factor');
-        resetSecondFactor(ctx, row);
+      const row = await staff(ctx, subject);
+      await writeTx(ctx, async (ctx) => {
+        await record(ctx, row, 'staff.reset_factor');
+        await resetSecondFactor(ctx, row);
       });
       return io.out(`Reset the authenticator of ${line(row)}; they enrol a new one at their next sign-in.`);
     }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { AuditAction, AuditEntry, AuditPage } from '../../contract/desk';
 import { type Ctx, iso } from '../context';
 import type { Db } from '../db';
@@ -14,14 +16,22 @@ export type AuditRecord = {
 };
 
 /** Appends one row; the table's triggers refuse any change or deletion afterwards. */
-export function audit(ctx: Ctx, record: AuditRecord): void {
+export async function audit(ctx: Ctx, record: AuditRecord): Promise<void> {
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      `INSERT INTO audit_log (at, at_ms, staff_id, action, target_type, target_id, membership_no, ip, detail)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(iso(now), now, record.staffId, record.action, record.targetType, record.targetId ?? null, record.membershipNo ?? null, record.ip ?? null, record.detail ?? null);
+  await ctx.db
+    .insertInto('audit_log')
+    .values({
+      at: iso(now),
+      at_ms: now,
+      staff_id: record.staffId,
+      action: record.action,
+      target_type: record.targetType,
+      target_id: record.targetId ?? null,
+      membership_no: record.membershipNo ?? null,
+      ip: record.ip ?? null,
+      detail: record.detail ?? null,
+    })
+    .execute();
 }
 
 export type AuditFilter = {
@@ -32,32 +42,6 @@ export type AuditFilter = {
   fromMs?: number;
   toMs?: number;
 };
-
-function where(filter: AuditFilter): { sql: string; params: Record<string, string | number> } {
-  const clauses: string[] = [];
-  const params: Record<string, string | number> = {};
-  if (filter.staffId !== undefined) {
-    clauses.push('a.staff_id = @staffId');
-    params.staffId = filter.staffId;
-  }
-  if (filter.membershipNo) {
-    clauses.push('a.membership_no = upper(@membershipNo)');
-    params.membershipNo = filter.membershipNo;
-  }
-  if (filter.action) {
-    clauses.push('a.action = @action');
-    params.action = filter.action;
-  }
-  if (filter.fromMs !== undefined) {
-    clauses.push('a.at_ms >= @fromMs');
-    params.fromMs = filter.fromMs;
-  }
-  if (filter.toMs !== undefined) {
-    clauses.push('a.at_ms < @toMs');
-    params.toMs = filter.toMs;
-  }
-  return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
-}
 
 type AuditRow = {
   id: number;
@@ -73,9 +57,32 @@ type AuditRow = {
   detail: string | null;
 };
 
-const SELECT = `SELECT a.id, a.at, a.staff_id, s.email AS staff_email, s.name AS staff_name, a.action, a.target_type,
-  a.target_id, a.membership_no, a.ip, a.detail
-  FROM audit_log a LEFT JOIN staff s ON s.id = a.staff_id`;
+function filtered(db: Db, filter: AuditFilter) {
+  let query = db.selectFrom('audit_log as a');
+  if (filter.staffId !== undefined) query = query.where('a.staff_id', '=', filter.staffId);
+  if (filter.membershipNo) query = query.where('a.membership_no', '=', filter.membershipNo.toUpperCase());
+  if (filter.action) query = query.where('a.action', '=', filter.action);
+  if (filter.fromMs !== undefined) query = query.where('a.at_ms', '>=', filter.fromMs);
+  if (filter.toMs !== undefined) query = query.where('a.at_ms', '<', filter.toMs);
+  return query;
+}
+
+const entries = (db: Db, filter: AuditFilter) =>
+  filtered(db, filter)
+    .leftJoin('staff as s', 's.id', 'a.staff_id')
+    .select([
+      'a.id',
+      'a.at',
+      'a.staff_id',
+      's.email as staff_email',
+      's.name as staff_name',
+      'a.action',
+      'a.target_type',
+      'a.target_id',
+      'a.membership_no',
+      'a.ip',
+      'a.detail',
+    ]);
 
 const toEntry = (row: AuditRow): AuditEntry => ({
   id: row.id,
@@ -90,13 +97,15 @@ const toEntry = (row: AuditRow): AuditEntry => ({
 });
 
 /** Newest first. */
-export function auditPage(db: Db, filter: AuditFilter, page: number, pageSize: number): AuditPage {
-  const { sql, params } = where(filter);
-  const total = db.prepare(`SELECT COUNT(*) FROM audit_log a ${sql}`).pluck().get(params) as number;
-  const rows = db
-    .prepare(`${SELECT} ${sql} ORDER BY a.at_ms DESC, a.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as AuditRow[];
-  return { items: rows.map(toEntry), page, pageSize, total };
+export async function auditPage(db: Db, filter: AuditFilter, page: number, pageSize: number): Promise<AuditPage> {
+  const { total } = await filtered(db, filter).select(sql<number>`COUNT(*)`.as('total')).executeTakeFirstOrThrow();
+  const rows = (await entries(db, filter)
+    .orderBy('a.at_ms', 'desc')
+    .orderBy('a.id', 'desc')
+    .limit(pageSize)
+    .offset((page - 1) * pageSize)
+    .execute()) as AuditRow[];
+  return { items: rows.map(toEntry), page, pageSize, total: Number(total) };
 }
 
 // A cell starting with one of these would run as a formula in a spreadsheet.
@@ -110,11 +119,10 @@ function csvCell(value: string | number | null): string {
 }
 
 /** Every row under the filter, oldest first, as CSV text. */
-export function auditCsv(db: Db, filter: AuditFilter): string {
-  const { sql, params } = where(filter);
+export async function auditCsv(db: Db, filter: AuditFilter): Promise<string> {
   const header = ['id', 'at', 'staff', 'action', 'target_type', 'target_id', 'membership_no', 'ip', 'detail'];
   const lines = [header.join(',')];
-  for (const row of db.prepare(`${SELECT} ${sql} ORDER BY a.at_ms, a.id`).iterate(params) as IterableIterator<AuditRow>) {
+  for (const row of (await entries(db, filter).orderBy('a.at_ms').orderBy('a.id').execute()) as AuditRow[]) {
     lines.push([row.id, row.at, row.staff_email ?? 'cli', row.action, row.target_type, row.target_id, row.membership_no, row.ip, row.detail].map(csvCell).join(','));
   }
   return `${lines.join('\r\n')}\r\n`;

@@ -1,34 +1,47 @@
+import { sql } from 'kysely';
+
 import type { Announcement, CasteEntry, ContentBody, ContentItem, GeoEntry, Locale, MasterEntry } from '../../contract';
 import { type Ctx, iso } from '../context';
-import type { Db } from '../db';
+import { type Db, engineOf, preparedQuery } from '../db';
 
 /** When a text is missing in the asked language, the others are tried in this order. */
 const FALLBACK: Record<Locale, Locale[]> = { hi: ['hi', 'en', 'gu'], en: ['en', 'hi', 'gu'], gu: ['gu', 'hi', 'en'] };
 
 /** Orders rows so that, per key, the best language for `locale` comes first. */
 const localeRank = (locale: Locale) =>
-  `CASE locale ${FALLBACK[locale].map((code, rank) => `WHEN '${code}' THEN ${rank}`).join(' ')} ELSE 9 END`;
+  sql.raw(`CASE locale ${FALLBACK[locale].map((code, rank) => `WHEN '${code}' THEN ${rank}`).join(' ')} ELSE 9 END`);
 
-/** The services as the JSON text of a `ServiceRecord[]`, written by SQLite: asked for on every screen that offers them. */
-export function servicesJson(db: Db): string {
-  return db
-    .prepare(
-      `SELECT json_group_array(json_object('code', code, 'enabled', json(iif(enabled, 'true', 'false')),
-                                           'acceptRequests', json(iif(accept_requests, 'true', 'false'))) ORDER BY display_order)
-       FROM services`,
-    )
-    .pluck()
-    .get() as string;
+const servicesList = preparedQuery((db) =>
+  db
+    .selectFrom('services')
+    .select(
+      (engineOf(db) === 'postgres'
+        ? sql<string>`coalesce(json_agg(json_build_object('code', code, 'enabled', enabled <> 0, 'acceptRequests', accept_requests <> 0)
+                                       ORDER BY display_order), '[]')::text`
+        : sql<string>`json_group_array(json_object('code', code, 'enabled', json(iif(enabled, 'true', 'false')),
+                                                   'acceptRequests', json(iif(accept_requests, 'true', 'false'))) ORDER BY display_order)`
+      ).as('list'),
+    ),
+);
+
+/** The services as the JSON text of a `ServiceRecord[]`, written by the database: asked for on every screen that offers them. */
+export async function servicesJson(db: Db): Promise<string> {
+  return (await servicesList(db))[0].list;
 }
 
-export function contentItems(db: Db, locale: Locale): ContentItem[] {
-  const rows = db
-    .prepare(
-      `SELECT key, locale, display_order, icon, image_url, content FROM (
-         SELECT *, ROW_NUMBER() OVER (PARTITION BY key ORDER BY ${localeRank(locale)}) AS pick FROM content_items
-       ) WHERE pick = 1 ORDER BY display_order, key`,
+export async function contentItems(db: Db, locale: Locale): Promise<ContentItem[]> {
+  const rows = await db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('content_items')
+        .select(['key', 'locale', 'display_order', 'icon', 'image_url', 'content', sql<number>`ROW_NUMBER() OVER (PARTITION BY key ORDER BY ${localeRank(locale)})`.as('pick')])
+        .as('ranked'),
     )
-    .all() as { key: string; locale: string; display_order: number; icon: string; image_url: string | null; content: string }[];
+    .select(['key', 'locale', 'display_order', 'icon', 'image_url', 'content'])
+    .where('pick', '=', 1)
+    .orderBy('display_order')
+    .orderBy('key')
+    .execute();
   return rows.map((row) => ({
     key: row.key,
     locale: row.locale,
@@ -39,51 +52,89 @@ export function contentItems(db: Db, locale: Locale): ContentItem[] {
   }));
 }
 
-export function announcements(db: Db, locale: Locale, limit: number): Announcement[] {
+export async function announcements(db: Db, locale: Locale, limit: number): Promise<Announcement[]> {
   return db
-    .prepare(
-      `SELECT slug, title, body, published_at AS publishedAt FROM (
-         SELECT *, ROW_NUMBER() OVER (PARTITION BY slug ORDER BY ${localeRank(locale)}) AS pick FROM announcements
-       ) WHERE pick = 1 ORDER BY published_at DESC, slug LIMIT ?`,
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('announcements')
+        .select(['slug', 'title', 'body', 'published_at', sql<number>`ROW_NUMBER() OVER (PARTITION BY slug ORDER BY ${localeRank(locale)})`.as('pick')])
+        .as('ranked'),
     )
-    .all(limit) as Announcement[];
+    .select(['slug', 'title', 'body', 'published_at as publishedAt'])
+    .where('pick', '=', 1)
+    .orderBy('published_at', 'desc')
+    .orderBy('slug')
+    .limit(limit)
+    .execute();
 }
 
-export function states(db: Db): GeoEntry[] {
-  return db.prepare(`SELECT id, name FROM geo WHERE type = 'state' ORDER BY display_order`).all() as GeoEntry[];
+export async function states(db: Db): Promise<GeoEntry[]> {
+  return db.selectFrom('geo').select(['id', 'name']).where('type', '=', 'state').orderBy('display_order').execute();
 }
 
-export function districts(db: Db, stateId: string): GeoEntry[] | undefined {
-  if (!db.prepare(`SELECT 1 FROM geo WHERE type = 'state' AND id = ?`).get(stateId)) return undefined;
-  return db.prepare(`SELECT id, name FROM geo WHERE type = 'district' AND parent_id = ? ORDER BY display_order, name`).all(stateId) as GeoEntry[];
-}
-
-export function masterEntries(db: Db, kind: 'education' | 'occupation'): MasterEntry[] {
+export async function districts(db: Db, stateId: string): Promise<GeoEntry[] | undefined> {
+  const state = await db.selectFrom('geo').select('id').where('type', '=', 'state').where('id', '=', stateId).executeTakeFirst();
+  if (!state) return undefined;
   return db
-    .prepare('SELECT code, label_en AS labelEn, label_hi AS labelHi, label_gu AS labelGu FROM master_entries WHERE kind = ? ORDER BY display_order')
-    .all(kind) as MasterEntry[];
+    .selectFrom('geo')
+    .select(['id', 'name'])
+    .where('type', '=', 'district')
+    .where('parent_id', '=', stateId)
+    .orderBy('display_order')
+    .orderBy('name')
+    .execute();
 }
 
-export function castes(db: Db): CasteEntry[] {
-  return db.prepare('SELECT label_en AS labelEn, label_hi AS labelHi, label_gu AS labelGu FROM castes ORDER BY display_order').all() as CasteEntry[];
+export async function masterEntries(db: Db, kind: 'education' | 'occupation'): Promise<MasterEntry[]> {
+  return db
+    .selectFrom('master_entries')
+    .select(['code', 'label_en as labelEn', 'label_hi as labelHi', 'label_gu as labelGu'])
+    .where('kind', '=', kind)
+    .orderBy('display_order')
+    .execute();
+}
+
+export async function castes(db: Db): Promise<CasteEntry[]> {
+  return db.selectFrom('castes').select(['label_en as labelEn', 'label_hi as labelHi', 'label_gu as labelGu']).orderBy('display_order').execute();
 }
 
 export type PublishedContent = Omit<ContentItem, 'locale'> & { locale: Locale };
 export type PublishedAnnouncement = Announcement & { locale: Locale };
 
-export function upsertContent(ctx: Ctx, item: PublishedContent): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO content_items (key, locale, display_order, icon, image_url, content, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (key, locale) DO UPDATE SET display_order = excluded.display_order, icon = excluded.icon,
-         image_url = excluded.image_url, content = excluded.content, updated_at = excluded.updated_at`,
+export async function upsertContent(ctx: Ctx, item: PublishedContent): Promise<void> {
+  await ctx.db
+    .insertInto('content_items')
+    .values({
+      key: item.key,
+      locale: item.locale,
+      display_order: item.displayOrder,
+      icon: item.icon,
+      image_url: item.imageUrl ?? null,
+      content: JSON.stringify(item.content),
+      updated_at: iso(ctx.now()),
+    })
+    .onConflict((conflict) =>
+      conflict.columns(['key', 'locale']).doUpdateSet((eb) => ({
+        display_order: eb.ref('excluded.display_order'),
+        icon: eb.ref('excluded.icon'),
+        image_url: eb.ref('excluded.image_url'),
+        content: eb.ref('excluded.content'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
     )
-    .run(item.key, item.locale, item.displayOrder, item.icon, item.imageUrl ?? null, JSON.stringify(item.content), iso(ctx.now()));
+    .execute();
 }
 
-export function upsertAnnouncement(db: Db, item: PublishedAnnouncement): void {
-  db.prepare(
-    `INSERT INTO announcements (slug, locale, title, body, published_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (slug, locale) DO UPDATE SET title = excluded.title, body = excluded.body, published_at = excluded.published_at`,
-  ).run(item.slug, item.locale, item.title, item.body, item.publishedAt);
+export async function upsertAnnouncement(db: Db, item: PublishedAnnouncement): Promise<void> {
+  await db
+    .insertInto('announcements')
+    .values({ slug: item.slug, locale: item.locale, title: item.title, body: item.body, published_at: item.publishedAt })
+    .onConflict((conflict) =>
+      conflict.columns(['slug', 'locale']).doUpdateSet((eb) => ({
+        title: eb.ref('excluded.title'),
+        body: eb.ref('excluded.body'),
+        published_at: eb.ref('excluded.published_at'),
+      })),
+    )
+    .execute();
 }

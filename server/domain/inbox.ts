@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { canReply, type RequestStatus, teamMoves } from '../../contract';
 import type { AssigneeFilter, DeskRequest, InboxItem, InboxPage, InboxSort, MemberContact } from '../../contract/desk';
 import { iso } from '../context';
@@ -15,49 +17,32 @@ export type InboxFilter = {
   q?: string;
 };
 
-const ORDER: Record<InboxSort, string> = {
-  activity: 'r.activity_ms DESC, r.rowid DESC',
-  // Oldest first: what has waited longest comes first.
-  age: 'r.created_ms, r.rowid',
-  urgency: 'r.urgency_rank, r.created_ms, r.rowid',
-};
-
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-function where(filter: InboxFilter, staffId: number, withStatus: boolean) {
-  const clauses: string[] = [];
-  const params: Record<string, string | number> = {};
-  if (withStatus && filter.status) {
-    clauses.push('r.status = @status');
-    params.status = filter.status;
+function filtered(db: Db, filter: InboxFilter, staffId: number, withStatus: boolean) {
+  let query = db.selectFrom('requests as r').innerJoin('members as m', 'm.id', 'r.member_id');
+  if (withStatus && filter.status) query = query.where('r.status', '=', filter.status);
+  if (filter.service) query = query.where('r.category', '=', filter.service);
+  if (filter.urgency) query = query.where('r.urgency', '=', filter.urgency);
+  if (filter.district) query = query.where('m.district', '=', filter.district);
+  if (filter.assigned === 'me') query = query.where('r.assigned_staff_id', '=', staffId);
+  else if (filter.assigned === 'unassigned') query = query.where('r.assigned_staff_id', 'is', null);
+  if (filter.waiting) query = query.where('r.waiting_for_team', '=', 1);
+  const q = filter.q;
+  if (q) {
+    // Exact numbers and addresses use their unique indexes; a name matches anywhere in it,
+    // whatever its case, as SQLite's LIKE does.
+    query = query.where((eb) =>
+      eb.or([
+        eb('r.request_no', '=', q.toUpperCase()),
+        eb('m.membership_no', '=', q.toUpperCase()),
+        eb('m.sign_in_email', '=', q.toLowerCase()),
+        eb('m.email', '=', q),
+        sql<boolean>`lower(m.full_name) LIKE lower(${likePattern(q)}) ESCAPE '\\'`,
+      ]),
+    );
   }
-  if (filter.service) {
-    clauses.push('r.category = @service');
-    params.service = filter.service;
-  }
-  if (filter.urgency) {
-    clauses.push('r.urgency = @urgency');
-    params.urgency = filter.urgency;
-  }
-  if (filter.district) {
-    clauses.push('m.district = @district');
-    params.district = filter.district;
-  }
-  if (filter.assigned === 'me') {
-    clauses.push('r.assigned_staff_id = @me');
-    params.me = staffId;
-  } else if (filter.assigned === 'unassigned') {
-    clauses.push('r.assigned_staff_id IS NULL');
-  }
-  if (filter.waiting) clauses.push('r.waiting_for_team = 1');
-  if (filter.q) {
-    // Exact numbers and addresses use their unique indexes; a name matches anywhere in it.
-    clauses.push(`(r.request_no = upper(@q) OR m.membership_no = upper(@q) OR m.sign_in_email = lower(@q)
-      OR m.email = @q OR m.full_name LIKE @like ESCAPE '\\')`);
-    params.q = filter.q;
-    params.like = likePattern(filter.q);
-  }
-  return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
+  return query;
 }
 
 type InboxRow = {
@@ -78,25 +63,35 @@ type InboxRow = {
   staff_name: string | null;
 };
 
-const FROM = `FROM requests r JOIN members m ON m.id = r.member_id`;
-
-export function inboxPage(db: Db, filter: InboxFilter, staffId: number, sort: InboxSort, page: number, pageSize: number): InboxPage {
-  const filtered = where(filter, staffId, true);
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.request_no, r.title, r.category, r.urgency, r.status, r.created_at, r.activity_ms, r.waiting_for_team,
-              m.full_name, m.membership_no, m.district, s.id AS staff_id, s.email AS staff_email, s.name AS staff_name
-       ${FROM} LEFT JOIN staff s ON s.id = r.assigned_staff_id
-       ${filtered.sql} ORDER BY ${ORDER[sort]} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...filtered.params, limit: pageSize, offset: (page - 1) * pageSize }) as InboxRow[];
-  const total = db.prepare(`SELECT COUNT(*) ${FROM} ${filtered.sql}`).pluck().get(filtered.params) as number;
-  const unfiltered = where(filter, staffId, false);
-  const counts = Object.fromEntries(
-    (db.prepare(`SELECT r.status, COUNT(*) AS n ${FROM} ${unfiltered.sql} GROUP BY r.status`).all(unfiltered.params) as { status: RequestStatus; n: number }[]).map(
-      (row) => [row.status, row.n],
-    ),
-  );
+export async function inboxPage(db: Db, filter: InboxFilter, staffId: number, sort: InboxSort, page: number, pageSize: number): Promise<InboxPage> {
+  let query = filtered(db, filter, staffId, true)
+    .leftJoin('staff as s', 's.id', 'r.assigned_staff_id')
+    .select([
+      'r.id',
+      'r.request_no',
+      'r.title',
+      'r.category',
+      'r.urgency',
+      'r.status',
+      'r.created_at',
+      'r.activity_ms',
+      'r.waiting_for_team',
+      'm.full_name',
+      'm.membership_no',
+      'm.district',
+      's.id as staff_id',
+      's.email as staff_email',
+      's.name as staff_name',
+    ]);
+  // The request number counts up as requests are filed: it orders those of one millisecond.
+  if (sort === 'activity') query = query.orderBy('r.activity_ms', 'desc').orderBy('r.request_no', 'desc');
+  // Oldest first: what has waited longest comes first.
+  else if (sort === 'age') query = query.orderBy('r.created_ms').orderBy('r.request_no');
+  else query = query.orderBy('r.urgency_rank').orderBy('r.created_ms').orderBy('r.request_no');
+  const rows = (await query.limit(pageSize).offset((page - 1) * pageSize).execute()) as InboxRow[];
+  const { total } = await filtered(db, filter, staffId, true).select(sql<number>`COUNT(*)`.as('total')).executeTakeFirstOrThrow();
+  const byStatus = await filtered(db, filter, staffId, false).select(['r.status', sql<number>`COUNT(*)`.as('n')]).groupBy('r.status').execute();
+  const counts = Object.fromEntries(byStatus.map((row) => [row.status, Number(row.n)]));
   const items = rows.map(
     (row): InboxItem => ({
       id: row.id,
@@ -114,12 +109,12 @@ export function inboxPage(db: Db, filter: InboxFilter, staffId: number, sort: In
       assignee: row.staff_id === null ? null : { id: row.staff_id, label: row.staff_name || row.staff_email! },
     }),
   );
-  return { items, page, pageSize, total, counts };
+  return { items, page, pageSize, total: Number(total), counts };
 }
 
 /** Districts in which members live, for the district filter. */
-export function memberDistricts(db: Db): string[] {
-  return db.prepare('SELECT DISTINCT district FROM members ORDER BY district').pluck().all() as string[];
+export async function memberDistricts(db: Db): Promise<string[]> {
+  return (await db.selectFrom('members').select('district').distinct().orderBy('district').execute()).map((row) => row.district);
 }
 
 type DeskRow = {
@@ -139,21 +134,36 @@ type DeskRow = {
   staff_name: string | null;
 };
 
-function deskRow(db: Db, id: string): DeskRow | undefined {
-  return db
-    .prepare(
-      `SELECT r.id, r.member_id, r.contact_method, r.created_at, r.version, m.public_id, m.full_name, m.membership_no,
-              m.district, m.state, m.city, s.id AS staff_id, s.email AS staff_email, s.name AS staff_name
-       ${FROM} LEFT JOIN staff s ON s.id = r.assigned_staff_id WHERE r.id = ?`,
-    )
-    .get(id) as DeskRow | undefined;
+async function deskRow(db: Db, id: string): Promise<DeskRow | undefined> {
+  return (await db
+    .selectFrom('requests as r')
+    .innerJoin('members as m', 'm.id', 'r.member_id')
+    .leftJoin('staff as s', 's.id', 'r.assigned_staff_id')
+    .select([
+      'r.id',
+      'r.member_id',
+      'r.contact_method',
+      'r.created_at',
+      'r.version',
+      'm.public_id',
+      'm.full_name',
+      'm.membership_no',
+      'm.district',
+      'm.state',
+      'm.city',
+      's.id as staff_id',
+      's.email as staff_email',
+      's.name as staff_name',
+    ])
+    .where('r.id', '=', id)
+    .executeTakeFirst()) as DeskRow | undefined;
 }
 
 /** The request as the team works it; its timeline and messages are the member's own record. */
-export function deskRequest(db: Db, id: string): DeskRequest {
-  const row = deskRow(db, id);
+export async function deskRequest(db: Db, id: string): Promise<DeskRequest> {
+  const row = await deskRow(db, id);
   if (!row) throw notFound();
-  const record = getRequest(db, row.member_id, id);
+  const record = await getRequest(db, row.member_id, id);
   return {
     id: record.id,
     requestNo: record.requestNo,
@@ -183,23 +193,31 @@ export function deskRequest(db: Db, id: string): DeskRequest {
 }
 
 /** Refuses a write that names a version other than the current one; the answer carries the request as it is now. */
-export function expectVersion(db: Db, id: string, version: number): DeskRequest {
-  const current = deskRequest(db, id);
+export async function expectVersion(db: Db, id: string, version: number): Promise<DeskRequest> {
+  const current = await deskRequest(db, id);
   if (current.version !== version) throw new ApiFailure(409, 'changed_meanwhile', { request: current });
   return current;
 }
 
-export function assignRequest(db: Db, id: string, staffId: number | null): void {
-  db.prepare('UPDATE requests SET assigned_staff_id = ?, version = version + 1 WHERE id = ?').run(staffId, id);
+export async function assignRequest(db: Db, id: string, staffId: number | null): Promise<void> {
+  await db
+    .updateTable('requests')
+    .set((eb) => ({ assigned_staff_id: staffId, version: eb('version', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
-export function memberContact(db: Db, id: string): MemberContact & { membershipNo: string } {
-  const row = db
-    .prepare(
-      `SELECT m.membership_no, COALESCE(m.sign_in_email, m.email) AS email, COALESCE(m.contact_mobile, m.sign_in_mobile) AS mobile
-       ${FROM} WHERE r.id = ?`,
-    )
-    .get(id) as { membership_no: string; email: string | null; mobile: string | null } | undefined;
+export async function memberContact(db: Db, id: string): Promise<MemberContact & { membershipNo: string }> {
+  const row = await db
+    .selectFrom('requests as r')
+    .innerJoin('members as m', 'm.id', 'r.member_id')
+    .select([
+      'm.membership_no',
+      sql<string | null>`COALESCE(m.sign_in_email, m.email)`.as('email'),
+      sql<string | null>`COALESCE(m.contact_mobile, m.sign_in_mobile)`.as('mobile'),
+    ])
+    .where('r.id', '=', id)
+    .executeTakeFirst();
   if (!row) throw notFound();
   return { membershipNo: row.membership_no, email: row.email, mobile: row.mobile };
 }

@@ -9,10 +9,12 @@ type DocumentRow = { type: DocumentType; status: DocumentStatus; reason: string 
 // Binds each sealed document to its owner and type, so a blob copied to another row fails to open.
 const sealContext = (member: Pick<MemberRow, 'public_id'>, type: string) => `kyc:${member.public_id}:${type}`;
 
-export function kycRecord(db: Db, member: MemberRow): KycRecord {
-  const rows = db
-    .prepare('SELECT type, status, reason, uploaded_at FROM kyc_documents WHERE member_id = ?')
-    .all(member.id) as DocumentRow[];
+export async function kycRecord(db: Db, member: MemberRow): Promise<KycRecord> {
+  const rows = (await db
+    .selectFrom('kyc_documents')
+    .select(['type', 'status', 'reason', 'uploaded_at'])
+    .where('member_id', '=', member.id)
+    .execute()) as DocumentRow[];
   const order = (type: string) => DOCUMENT_TYPES.indexOf(type as DocumentType);
   const documents = rows
     .sort((a, b) => order(a.type) - order(b.type))
@@ -22,50 +24,69 @@ export function kycRecord(db: Db, member: MemberRow): KycRecord {
       uploadedAt: row.uploaded_at,
       ...(row.reason ? { reason: row.reason } : {}),
     }));
-  return { identityStatus: identityStatusOf(db, member.id), documents };
+  return { identityStatus: await identityStatusOf(db, member.id), documents };
 }
 
 /** Stores a document encrypted; a new upload of a type replaces the old one and waits for review again. */
-export function saveDocument(ctx: Ctx, member: MemberRow, type: DocumentType, jpeg: Buffer, masked: boolean): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO kyc_documents (member_id, type, status, reason, masked, sealed, uploaded_at, reviewed_at)
-       VALUES (?, ?, 'PENDING', NULL, ?, ?, ?, NULL)
-       ON CONFLICT (member_id, type) DO UPDATE SET status = 'PENDING', reason = NULL, masked = excluded.masked,
-         sealed = excluded.sealed, uploaded_at = excluded.uploaded_at, reviewed_at = NULL`,
+export async function saveDocument(ctx: Ctx, member: MemberRow, type: DocumentType, jpeg: Buffer, masked: boolean): Promise<void> {
+  await ctx.db
+    .insertInto('kyc_documents')
+    .values({
+      member_id: member.id,
+      type,
+      status: 'PENDING',
+      reason: null,
+      masked: masked ? 1 : 0,
+      sealed: seal(ctx.keys.seal, jpeg, sealContext(member, type)),
+      uploaded_at: iso(ctx.now()),
+      reviewed_at: null,
+    })
+    .onConflict((conflict) =>
+      conflict.columns(['member_id', 'type']).doUpdateSet((eb) => ({
+        status: 'PENDING',
+        reason: null,
+        masked: eb.ref('excluded.masked'),
+        sealed: eb.ref('excluded.sealed'),
+        uploaded_at: eb.ref('excluded.uploaded_at'),
+        reviewed_at: null,
+      })),
     )
-    .run(member.id, type, masked ? 1 : 0, seal(ctx.keys.seal, jpeg, sealContext(member, type)), iso(ctx.now()));
+    .execute();
 }
 
-export function deleteDocument(db: Db, member: MemberRow, type: DocumentType): void {
-  db.prepare('DELETE FROM kyc_documents WHERE member_id = ? AND type = ?').run(member.id, type);
+export async function deleteDocument(db: Db, member: MemberRow, type: DocumentType): Promise<void> {
+  await db.deleteFrom('kyc_documents').where('member_id', '=', member.id).where('type', '=', type).execute();
 }
 
 /** The operator's review; answers false when the member has no such document. */
-export function reviewDocument(ctx: Ctx, member: MemberRow, type: DocumentType, status: 'VERIFIED' | 'REJECTED', reason?: string): boolean {
-  const result = ctx.db
-    .prepare('UPDATE kyc_documents SET status = ?, reason = ?, reviewed_at = ? WHERE member_id = ? AND type = ?')
-    .run(status, status === 'REJECTED' ? (reason ?? null) : null, iso(ctx.now()), member.id, type);
-  return result.changes > 0;
+export async function reviewDocument(
+  ctx: Ctx,
+  member: MemberRow,
+  type: DocumentType,
+  status: 'VERIFIED' | 'REJECTED',
+  reason?: string,
+): Promise<boolean> {
+  const result = await ctx.db
+    .updateTable('kyc_documents')
+    .set({ status, reason: status === 'REJECTED' ? (reason ?? null) : null, reviewed_at: iso(ctx.now()) })
+    .where('member_id', '=', member.id)
+    .where('type', '=', type)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
-export function openDocument(ctx: Ctx, member: MemberRow, type: DocumentType): Buffer | undefined {
-  const row = ctx.db.prepare('SELECT sealed FROM kyc_documents WHERE member_id = ? AND type = ?').get(member.id, type) as
-    | { sealed: Buffer }
-    | undefined;
+export async function openDocument(ctx: Ctx, member: MemberRow, type: DocumentType): Promise<Buffer | undefined> {
+  const row = await ctx.db.selectFrom('kyc_documents').select('sealed').where('member_id', '=', member.id).where('type', '=', type).executeTakeFirst();
   return row && unseal(ctx.keys.seal, row.sealed, sealContext(member, type));
 }
 
 export type PendingDocument = { publicId: string; membershipNo: string; fullName: string; type: DocumentType; status: DocumentStatus; uploadedAt: string; reason: string | null };
 
-export function listDocuments(db: Db, pendingOnly: boolean): PendingDocument[] {
-  return db
-    .prepare(
-      `SELECT m.public_id AS publicId, m.membership_no AS membershipNo, m.full_name AS fullName, d.type, d.status,
-              d.uploaded_at AS uploadedAt, d.reason
-       FROM kyc_documents d JOIN members m ON m.id = d.member_id
-       ${pendingOnly ? `WHERE d.status = 'PENDING'` : ''}
-       ORDER BY d.uploaded_at`,
-    )
-    .all() as PendingDocument[];
+export async function listDocuments(db: Db, pendingOnly: boolean): Promise<PendingDocument[]> {
+  let query = db
+    .selectFrom('kyc_documents as d')
+    .innerJoin('members as m', 'm.id', 'd.member_id')
+    .select(['m.public_id as publicId', 'm.membership_no as membershipNo', 'm.full_name as fullName', 'd.type', 'd.status', 'd.uploaded_at as uploadedAt', 'd.reason']);
+  if (pendingOnly) query = query.where('d.status', '=', 'PENDING');
+  return (await query.orderBy('d.uploaded_at').execute()) as PendingDocument[];
 }

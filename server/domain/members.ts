@@ -1,6 +1,8 @@
 import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfile, MemberStatus } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken, unseal } from '../crypto';
+import { sql } from 'kysely';
+
 import { type Db, nextSequence } from '../db';
 import { DATA_KEY_MISMATCH, DataKeyError } from '../datakey';
 import { forgetCodes } from './otp';
@@ -43,49 +45,52 @@ export type MemberRow = {
 };
 
 // Every column but the photo itself, which only the photo operation reads.
-const COLUMNS = `id, public_id, membership_no, qr_token, status, channel, sign_in_email, sign_in_mobile, full_name, dob,
-  adult_declared, gender, marital_status, caste, email, contact_mobile, state, district, city, block, pin, address_line,
-  education, occupation, organization, designation, skills, interests, availability, referral_code, locale,
-  photo_updated_at, joined_at, updated_at`;
+const COLUMNS = [
+  'id', 'public_id', 'membership_no', 'qr_token', 'status', 'channel', 'sign_in_email', 'sign_in_mobile', 'full_name', 'dob',
+  'adult_declared', 'gender', 'marital_status', 'caste', 'email', 'contact_mobile', 'state', 'district', 'city', 'block', 'pin',
+  'address_line', 'education', 'occupation', 'organization', 'designation', 'skills', 'interests', 'availability', 'referral_code',
+  'locale', 'photo_updated_at', 'joined_at', 'updated_at',
+] as const satisfies readonly (keyof MemberRow)[];
 
-export function memberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE id = ?`).get(id) as MemberRow | undefined;
+const members = (db: Db) => db.selectFrom('members').select(COLUMNS);
+
+export async function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return (await members(db).where('id', '=', id).executeTakeFirst()) as MemberRow | undefined;
 }
 
-export function memberBySignInEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE sign_in_email = ?`).get(email) as MemberRow | undefined;
+export async function memberBySignInEmail(db: Db, email: string): Promise<MemberRow | undefined> {
+  return (await members(db).where('sign_in_email', '=', email).executeTakeFirst()) as MemberRow | undefined;
 }
 
-export function memberByQrToken(db: Db, qrToken: string): MemberRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE qr_token = ?`).get(qrToken) as MemberRow | undefined;
+export async function memberByQrToken(db: Db, qrToken: string): Promise<MemberRow | undefined> {
+  return (await members(db).where('qr_token', '=', qrToken).executeTakeFirst()) as MemberRow | undefined;
 }
 
 /** A member named by the operator: sign-in e-mail, membership number or public id. */
-export function memberByReference(db: Db, reference: string): MemberRow | undefined {
+export async function memberByReference(db: Db, reference: string): Promise<MemberRow | undefined> {
   const ref = reference.trim();
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM members WHERE sign_in_email = lower(?) OR membership_no = upper(?) OR public_id = ?`)
-    .get(ref, ref, ref) as MemberRow | undefined;
+  return (await members(db)
+    .where((eb) => eb.or([eb('sign_in_email', '=', ref.toLowerCase()), eb('membership_no', '=', ref.toUpperCase()), eb('public_id', '=', ref)]))
+    .executeTakeFirst()) as MemberRow | undefined;
 }
 
-export function searchMembers(db: Db, query?: string): MemberRow[] {
-  if (!query) return db.prepare(`SELECT ${COLUMNS} FROM members ORDER BY id DESC`).all() as MemberRow[];
-  const like = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM members
-       WHERE full_name LIKE @like ESCAPE '\\' OR sign_in_email LIKE @like ESCAPE '\\' OR membership_no LIKE @like ESCAPE '\\'
-          OR public_id = @exact OR contact_mobile LIKE @like ESCAPE '\\' OR city LIKE @like ESCAPE '\\'
-       ORDER BY id DESC`,
+export async function searchMembers(db: Db, query?: string): Promise<MemberRow[]> {
+  if (!query) return (await members(db).orderBy('id', 'desc').execute()) as MemberRow[];
+  const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  // Case-insensitive on both engines, as SQLite's LIKE is.
+  const like = (column: 'full_name' | 'sign_in_email' | 'membership_no' | 'contact_mobile' | 'city') =>
+    sql<boolean>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
+  return (await members(db)
+    .where((eb) =>
+      eb.or([like('full_name'), like('sign_in_email'), like('membership_no'), eb('public_id', '=', query), like('contact_mobile'), like('city')]),
     )
-    .all({ like, exact: query }) as MemberRow[];
+    .orderBy('id', 'desc')
+    .execute()) as MemberRow[];
 }
 
 /** The member's identity status follows their documents: one verified document is enough. */
-export function identityStatusOf(db: Db, memberId: number): IdentityStatus {
-  const statuses = (db.prepare('SELECT status FROM kyc_documents WHERE member_id = ?').all(memberId) as { status: string }[]).map(
-    (row) => row.status,
-  );
+export async function identityStatusOf(db: Db, memberId: number): Promise<IdentityStatus> {
+  const statuses = (await db.selectFrom('kyc_documents').select('status').where('member_id', '=', memberId).execute()).map((row) => row.status);
   if (statuses.includes('VERIFIED')) return 'VERIFIED';
   if (statuses.includes('PENDING')) return 'PENDING';
   if (statuses.includes('REJECTED')) return 'REJECTED';
@@ -94,7 +99,7 @@ export function identityStatusOf(db: Db, memberId: number): IdentityStatus {
 
 const present = <T>(value: T | null): T | undefined => (value === null || value === '' ? undefined : value);
 
-export function toMember(db: Db, row: MemberRow): Member {
+export async function toMember(db: Db, row: MemberRow): Promise<Member> {
   return {
     publicId: row.public_id,
     fullName: row.full_name,
@@ -103,7 +108,7 @@ export function toMember(db: Db, row: MemberRow): Member {
     email: present(row.sign_in_email) ?? present(row.email),
     mobileE164: present(row.contact_mobile) ?? present(row.sign_in_mobile),
     qrToken: row.qr_token,
-    identityStatus: identityStatusOf(db, row.id),
+    identityStatus: await identityStatusOf(db, row.id),
     photoUpdatedAt: row.photo_updated_at,
     joinedAt: row.joined_at,
     city: present(row.city),
@@ -196,22 +201,13 @@ function profileParams(fields: ProfileFields) {
 }
 
 /** Creates the member; the caller holds the write transaction. */
-export function insertMember(ctx: Ctx, channel: 'email' | 'mobile', identifier: string, input: NewMember): MemberRow {
+export async function insertMember(ctx: Ctx, channel: 'email' | 'mobile', identifier: string, input: NewMember): Promise<MemberRow> {
   const now = iso(ctx.now());
   const year = now.slice(0, 4);
-  const membershipNo = `QEMA-${year}-${String(nextSequence(ctx.db, `member:${year}`)).padStart(5, '0')}`;
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO members (public_id, membership_no, qr_token, status, channel, sign_in_email, sign_in_mobile,
-         full_name, dob, adult_declared, gender, marital_status, caste, email, contact_mobile, state, district, city,
-         block, pin, address_line, education, occupation, organization, designation, skills, interests, availability,
-         referral_code, locale, consent_terms, consent_privacy, consent_processing, consent_promotional, joined_at, updated_at)
-       VALUES (@public_id, @membership_no, @qr_token, @status, @channel, @sign_in_email, @sign_in_mobile,
-         @full_name, @dob, @adult_declared, @gender, @marital_status, @caste, @email, @contact_mobile, @state, @district, @city,
-         @block, @pin, @address_line, @education, @occupation, @organization, @designation, @skills, @interests, @availability,
-         @referral_code, @locale, @consent_terms, @consent_privacy, @consent_processing, @consent_promotional, @joined_at, @joined_at)`,
-    )
-    .run({
+  const membershipNo = `QEMA-${year}-${String(await nextSequence(ctx.db, `member:${year}`)).padStart(5, '0')}`;
+  const { id } = await ctx.db
+    .insertInto('members')
+    .values({
       ...profileParams(input),
       public_id: `m_${randomToken(15)}`,
       membership_no: membershipNo,
@@ -228,47 +224,44 @@ export function insertMember(ctx: Ctx, channel: 'email' | 'mobile', identifier: 
       consent_processing: input.consents.processing ? 1 : 0,
       consent_promotional: input.consents.promotional ? 1 : 0,
       joined_at: now,
-    });
-  return memberById(ctx.db, Number(result.lastInsertRowid))!;
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return (await memberById(ctx.db, id))!;
 }
 
 /** Replaces the editable profile; a changed name or birth date sends verified documents back for review. */
-export function updateProfile(ctx: Ctx, member: MemberRow, fields: ProfileFields): MemberRow {
+export async function updateProfile(ctx: Ctx, member: MemberRow, fields: ProfileFields): Promise<MemberRow> {
   const params = profileParams(fields);
   const identityChanged = params.full_name !== member.full_name || params.dob !== member.dob;
-  ctx.db
-    .prepare(
-      `UPDATE members SET full_name = @full_name, dob = @dob, gender = @gender, marital_status = @marital_status,
-         caste = @caste, email = @email, contact_mobile = @contact_mobile, state = @state, district = @district,
-         city = @city, block = @block, pin = @pin, address_line = @address_line, education = @education,
-         occupation = @occupation, organization = @organization, designation = @designation, skills = @skills,
-         interests = @interests, availability = @availability, updated_at = @updated_at
-       WHERE id = @id`,
-    )
-    .run({ ...params, updated_at: iso(ctx.now()), id: member.id });
+  await ctx.db.updateTable('members').set({ ...params, updated_at: iso(ctx.now()) }).where('id', '=', member.id).execute();
   if (identityChanged) {
-    ctx.db
-      .prepare(`UPDATE kyc_documents SET status = 'PENDING', reason = NULL, reviewed_at = NULL WHERE member_id = ? AND status = 'VERIFIED'`)
-      .run(member.id);
+    await ctx.db
+      .updateTable('kyc_documents')
+      .set({ status: 'PENDING', reason: null, reviewed_at: null })
+      .where('member_id', '=', member.id)
+      .where('status', '=', 'VERIFIED')
+      .execute();
   }
-  return memberById(ctx.db, member.id)!;
+  return (await memberById(ctx.db, member.id))!;
 }
 
-export function setMemberStatus(ctx: Ctx, member: MemberRow, status: MemberStatus): MemberRow {
-  ctx.db.prepare('UPDATE members SET status = ?, updated_at = ? WHERE id = ?').run(status, iso(ctx.now()), member.id);
-  return memberById(ctx.db, member.id)!;
+export async function setMemberStatus(ctx: Ctx, member: MemberRow, status: MemberStatus): Promise<MemberRow> {
+  await ctx.db.updateTable('members').set({ status, updated_at: iso(ctx.now()) }).where('id', '=', member.id).execute();
+  return (await memberById(ctx.db, member.id))!;
 }
 
-export function memberPhoto(db: Db, memberId: number): Buffer | undefined {
-  const row = db.prepare('SELECT photo FROM members WHERE id = ?').get(memberId) as { photo: Buffer | null } | undefined;
+export async function memberPhoto(db: Db, memberId: number): Promise<Buffer | undefined> {
+  const row = await db.selectFrom('members').select('photo').where('id', '=', memberId).executeTakeFirst();
   return row?.photo ?? undefined;
 }
 
-export function setMemberPhoto(ctx: Ctx, member: MemberRow, photo: Buffer | null): MemberRow {
+export async function setMemberPhoto(ctx: Ctx, member: MemberRow, photo: Buffer | null): Promise<MemberRow> {
   // The time moves on with every change, so the app's photo cache key changes too.
   const at = photo ? iso(Math.max(ctx.now(), member.photo_updated_at ? Date.parse(member.photo_updated_at) + 1 : 0)) : null;
-  ctx.db.prepare('UPDATE members SET photo = ?, photo_updated_at = ?, updated_at = ? WHERE id = ?').run(photo, at, iso(ctx.now()), member.id);
-  return memberById(ctx.db, member.id)!;
+  await ctx.db.updateTable('members').set({ photo, photo_updated_at: at, updated_at: iso(ctx.now()) }).where('id', '=', member.id).execute();
+  return (await memberById(ctx.db, member.id))!;
 }
 
 export type DeletedMember = { requests: number; documents: number; signIns: number };
@@ -278,22 +271,19 @@ export type DeletedMember = { requests: number; documents: number; signIns: numb
  * photo, requests with their steps and messages, sign-in codes, registration tokens and
  * stored idempotent answers. The caller holds the write transaction.
  */
-export function deleteMember(ctx: Ctx, row: MemberRow): DeletedMember {
+export async function deleteMember(ctx: Ctx, row: MemberRow): Promise<DeletedMember> {
   const { db } = ctx;
-  const count = (sql: string) => db.prepare(sql).pluck().get(row.id) as number;
+  const count = async (table: 'requests' | 'kyc_documents' | 'session_families') =>
+    Number((await db.selectFrom(table).select(sql<number>`count(*)`.as('n')).where('member_id', '=', row.id).executeTakeFirstOrThrow()).n);
   const deleted = {
-    requests: count('SELECT COUNT(*) FROM requests WHERE member_id = ?'),
-    documents: count('SELECT COUNT(*) FROM kyc_documents WHERE member_id = ?'),
-    signIns: count('SELECT COUNT(*) FROM session_families WHERE member_id = ?'),
+    requests: await count('requests'),
+    documents: await count('kyc_documents'),
+    signIns: await count('session_families'),
   };
 
   // The stored answer of a registration holds the member and their first tokens. Its scope
   // names the registration token, which is pruned sooner, so the answers themselves are read.
-  const registrations = db.prepare(`SELECT scope, key, response FROM idempotency_keys WHERE scope LIKE 'register:%'`).all() as {
-    scope: string;
-    key: string;
-    response: Buffer;
-  }[];
+  const registrations = await db.selectFrom('idempotency_keys').select(['scope', 'key', 'response']).where('scope', 'like', 'register:%').execute();
   for (const stored of registrations) {
     let publicId: unknown;
     try {
@@ -304,24 +294,26 @@ export function deleteMember(ctx: Ctx, row: MemberRow): DeletedMember {
       // Deleting without it would leave the member's details and tokens behind.
       throw new DataKeyError(`a stored registration answer cannot be opened: ${DATA_KEY_MISMATCH}. Nothing was deleted`);
     }
-    if (publicId === row.public_id) db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND key = ?').run(stored.scope, stored.key);
+    if (publicId === row.public_id) {
+      await db.deleteFrom('idempotency_keys').where('scope', '=', stored.scope).where('key', '=', stored.key).execute();
+    }
   }
-  db.prepare('DELETE FROM idempotency_keys WHERE scope = ?').run(`request:${row.id}`);
+  await db.deleteFrom('idempotency_keys').where('scope', '=', `request:${row.id}`).execute();
   for (const identifier of [row.sign_in_email, row.sign_in_mobile]) {
     if (identifier === null) continue;
-    forgetCodes(ctx, identifier);
-    db.prepare('DELETE FROM registration_tokens WHERE identifier = ?').run(identifier);
+    await forgetCodes(ctx, identifier);
+    await db.deleteFrom('registration_tokens').where('identifier', '=', identifier).execute();
   }
 
-  const ofRequests = 'SELECT id FROM requests WHERE member_id = ?';
-  db.prepare(`DELETE FROM request_messages WHERE request_id IN (${ofRequests})`).run(row.id);
-  db.prepare(`DELETE FROM request_steps WHERE request_id IN (${ofRequests})`).run(row.id);
-  db.prepare('DELETE FROM requests WHERE member_id = ?').run(row.id);
-  const ofFamilies = 'SELECT id FROM session_families WHERE member_id = ?';
-  db.prepare(`DELETE FROM access_tokens WHERE family_id IN (${ofFamilies})`).run(row.id);
-  db.prepare(`DELETE FROM refresh_tokens WHERE family_id IN (${ofFamilies})`).run(row.id);
-  db.prepare('DELETE FROM session_families WHERE member_id = ?').run(row.id);
-  db.prepare('DELETE FROM kyc_documents WHERE member_id = ?').run(row.id);
-  db.prepare('DELETE FROM members WHERE id = ?').run(row.id);
+  const ofRequests = db.selectFrom('requests').select('id').where('member_id', '=', row.id);
+  await db.deleteFrom('request_messages').where('request_id', 'in', ofRequests).execute();
+  await db.deleteFrom('request_steps').where('request_id', 'in', ofRequests).execute();
+  await db.deleteFrom('requests').where('member_id', '=', row.id).execute();
+  const ofFamilies = db.selectFrom('session_families').select('id').where('member_id', '=', row.id);
+  await db.deleteFrom('access_tokens').where('family_id', 'in', ofFamilies).execute();
+  await db.deleteFrom('refresh_tokens').where('family_id', 'in', ofFamilies).execute();
+  await db.deleteFrom('session_families').where('member_id', '=', row.id).execute();
+  await db.deleteFrom('kyc_documents').where('member_id', '=', row.id).execute();
+  await db.deleteFrom('members').where('id', '=', row.id).execute();
   return deleted;
 }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Ctx } from '../context';
 import { hmac, randomToken, sameHex, sixDigitCode } from '../crypto';
 import { writeTx } from '../db';
@@ -23,8 +25,8 @@ function codeHash(ctx: Ctx, challengeId: string, code: string): string {
 }
 
 /** Counts one attempt of a client address against its hourly allowance. */
-export function limitClient(ctx: Ctx, bucket: string, ip: string, perHour: number): void {
-  const wait = ctx.limiter.hit(`${bucket}:${ip}`, perHour, HOUR_MS);
+export async function limitClient(ctx: Ctx, bucket: string, ip: string, perHour: number): Promise<void> {
+  const wait = await ctx.limiter.hit(`${bucket}:${ip}`, perHour, HOUR_MS);
   if (wait) throw rateLimited(wait);
 }
 
@@ -35,15 +37,19 @@ const waitUntil = (ctx: Ctx, at: number) => Math.max(1, Math.ceil((at - ctx.now(
  * address has seen the day's share of wrong codes, and only for clients that sent some of them.
  * The member's own device, which has not been guessing, is never shut out this way.
  */
-function guessingWait(ctx: Ctx, identifier: string, client: string): number {
+async function guessingWait(ctx: Ctx, identifier: string, client: string): Promise<number> {
   const since = ctx.now() - DAY_MS;
-  const rows = ctx.db
-    .prepare('SELECT client, COUNT(*) AS wrong, MIN(at) AS first FROM otp_failures WHERE identifier = ? AND at > ? GROUP BY client')
-    .all(identifier, since) as { client: string; wrong: number; first: number }[];
-  const total = rows.reduce((sum, row) => sum + row.wrong, 0);
+  const rows = await ctx.db
+    .selectFrom('otp_failures')
+    .select(['client', sql<number>`COUNT(*)`.as('wrong'), sql<number>`MIN(at)`.as('first')])
+    .where('identifier', '=', identifier)
+    .where('at', '>', since)
+    .groupBy('client')
+    .execute();
+  const total = rows.reduce((sum, row) => sum + Number(row.wrong), 0);
   const own = rows.find((row) => row.client === client);
-  if (total < WRONG_CODES_PER_ADDRESS_PER_DAY || !own || own.wrong < WRONG_CODES_PER_CLIENT) return 0;
-  return waitUntil(ctx, own.first + DAY_MS);
+  if (total < WRONG_CODES_PER_ADDRESS_PER_DAY || !own || Number(own.wrong) < WRONG_CODES_PER_CLIENT) return 0;
+  return waitUntil(ctx, Number(own.first) + DAY_MS);
 }
 
 /**
@@ -51,16 +57,20 @@ function guessingWait(ctx: Ctx, identifier: string, client: string): number {
  * valid, so a stranger asking for codes cannot void the member's; a new code replaces only
  * the older ones this client asked for.
  */
-export function issueCode(ctx: Ctx, identifier: string, purpose: string, client: string): { challengeId: string; code: string } {
+export async function issueCode(ctx: Ctx, identifier: string, purpose: string, client: string): Promise<{ challengeId: string; code: string }> {
   const code = sixDigitCode();
   const challengeId = randomToken(24);
-  writeTx(ctx.db, () => {
+  await writeTx(ctx, async (ctx) => {
     const now = ctx.now();
-    const blocked = guessingWait(ctx, identifier, client);
+    const blocked = await guessingWait(ctx, identifier, client);
     if (blocked) throw rateLimited(blocked);
-    const recent = ctx.db
-      .prepare('SELECT client, created_at FROM otp_challenges WHERE identifier = ? AND created_at > ? ORDER BY created_at DESC')
-      .all(identifier, now - HOUR_MS) as { client: string; created_at: number }[];
+    const recent = await ctx.db
+      .selectFrom('otp_challenges')
+      .select(['client', 'created_at'])
+      .where('identifier', '=', identifier)
+      .where('created_at', '>', now - HOUR_MS)
+      .orderBy('created_at', 'desc')
+      .execute();
     const own = recent.filter((row) => row.client === client);
     const sinceLast = own.length ? now - own[0].created_at : Infinity;
     if (sinceLast < RESEND_AFTER_SECONDS * 1000) throw rateLimited(waitUntil(ctx, own[0].created_at + RESEND_AFTER_SECONDS * 1000));
@@ -68,22 +78,33 @@ export function issueCode(ctx: Ctx, identifier: string, purpose: string, client:
     if (recent.length >= CODES_PER_ADDRESS_PER_HOUR) {
       throw rateLimited(waitUntil(ctx, recent[CODES_PER_ADDRESS_PER_HOUR - 1].created_at + HOUR_MS));
     }
-    ctx.db
-      .prepare('UPDATE otp_challenges SET consumed_at = ? WHERE identifier = ? AND client = ? AND consumed_at IS NULL')
-      .run(now, identifier, client);
-    ctx.db
-      .prepare(
-        `INSERT INTO otp_challenges (id, channel, identifier, purpose, client, code_hash, created_at, expires_at)
-         VALUES (?, 'email', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(challengeId, identifier, purpose, client, codeHash(ctx, challengeId, code), now, now + CODE_TTL_MINUTES * 60_000);
+    await ctx.db
+      .updateTable('otp_challenges')
+      .set({ consumed_at: now })
+      .where('identifier', '=', identifier)
+      .where('client', '=', client)
+      .where('consumed_at', 'is', null)
+      .execute();
+    await ctx.db
+      .insertInto('otp_challenges')
+      .values({
+        id: challengeId,
+        channel: 'email',
+        identifier,
+        purpose,
+        client,
+        code_hash: codeHash(ctx, challengeId, code),
+        created_at: now,
+        expires_at: now + CODE_TTL_MINUTES * 60_000,
+      })
+      .execute();
   });
   return { challengeId, code };
 }
 
 /** Forgets a code that never reached its address, so it does not count against it. */
-export function withdrawCode(ctx: Ctx, challengeId: string): void {
-  ctx.db.prepare('DELETE FROM otp_challenges WHERE id = ?').run(challengeId);
+export async function withdrawCode(ctx: Ctx, challengeId: string): Promise<void> {
+  await ctx.db.deleteFrom('otp_challenges').where('id', '=', challengeId).execute();
 }
 
 export type CodeCheck =
@@ -94,47 +115,49 @@ export type CodeCheck =
  * Checks a code and spends it when right. Wrong codes are recorded even though the answer is a
  * refusal, so the outcome is returned, not thrown; the caller holds the write transaction.
  */
-export function checkCode(ctx: Ctx, challengeId: string, code: string, client: string, purposes: readonly string[]): CodeCheck {
+export async function checkCode(ctx: Ctx, challengeId: string, code: string, client: string, purposes: readonly string[]): Promise<CodeCheck> {
   const now = ctx.now();
-  const challenge = ctx.db
-    .prepare('SELECT identifier, purpose, code_hash, attempts, expires_at, consumed_at FROM otp_challenges WHERE id = ?')
-    .get(challengeId) as
-    | { identifier: string; purpose: string; code_hash: string; attempts: number; expires_at: number; consumed_at: number | null }
-    | undefined;
+  const challenge = await ctx.db
+    .selectFrom('otp_challenges')
+    .select(['identifier', 'purpose', 'code_hash', 'attempts', 'expires_at', 'consumed_at'])
+    .where('id', '=', challengeId)
+    .executeTakeFirst();
   // A desk code never signs in to the app, nor an app code to the desk.
   if (!challenge || !purposes.includes(challenge.purpose) || challenge.consumed_at !== null || challenge.expires_at <= now) {
     return { failure: new ApiFailure(400, 'otp_expired') };
   }
   if (challenge.attempts >= MAX_CODE_ATTEMPTS) return { failure: new ApiFailure(429, 'otp_locked') };
-  const blocked = guessingWait(ctx, challenge.identifier, client);
+  const blocked = await guessingWait(ctx, challenge.identifier, client);
   if (blocked) return { failure: new ApiFailure(429, 'otp_locked', { retryAfterSeconds: blocked }) };
 
   if (!sameHex(codeHash(ctx, challengeId, code), challenge.code_hash)) {
     const attempts = challenge.attempts + 1;
-    ctx.db.prepare('UPDATE otp_challenges SET attempts = ? WHERE id = ?').run(attempts, challengeId);
-    ctx.db.prepare('INSERT INTO otp_failures (identifier, client, at) VALUES (?, ?, ?)').run(challenge.identifier, client, now);
-    const wrongToday = ctx.db
-      .prepare('SELECT COUNT(*) FROM otp_failures WHERE identifier = ? AND at > ?')
-      .pluck()
-      .get(challenge.identifier, now - DAY_MS) as number;
+    await ctx.db.updateTable('otp_challenges').set({ attempts }).where('id', '=', challengeId).execute();
+    await ctx.db.insertInto('otp_failures').values({ identifier: challenge.identifier, client, at: now }).execute();
+    const { wrong } = await ctx.db
+      .selectFrom('otp_failures')
+      .select(sql<number>`COUNT(*)`.as('wrong'))
+      .where('identifier', '=', challenge.identifier)
+      .where('at', '>', now - DAY_MS)
+      .executeTakeFirstOrThrow();
     return {
       failure: attempts >= MAX_CODE_ATTEMPTS ? new ApiFailure(429, 'otp_locked') : new ApiFailure(400, 'otp_invalid'),
-      ...(wrongToday === WRONG_CODES_PER_ADDRESS_PER_DAY ? { underAttack: challenge.identifier } : {}),
+      ...(Number(wrong) === WRONG_CODES_PER_ADDRESS_PER_DAY ? { underAttack: challenge.identifier } : {}),
     };
   }
-  ctx.db.prepare('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?').run(now, challengeId);
+  await ctx.db.updateTable('otp_challenges').set({ consumed_at: now }).where('id', '=', challengeId).execute();
   return { identifier: challenge.identifier };
 }
 
 /** Codes and their wrong guesses that can no longer matter. */
-export function pruneCodes(ctx: Ctx): void {
+export async function pruneCodes(ctx: Ctx): Promise<void> {
   const since = ctx.now() - DAY_MS;
-  ctx.db.prepare('DELETE FROM otp_challenges WHERE created_at < ?').run(since);
-  ctx.db.prepare('DELETE FROM otp_failures WHERE at < ?').run(since);
+  await ctx.db.deleteFrom('otp_challenges').where('created_at', '<', since).execute();
+  await ctx.db.deleteFrom('otp_failures').where('at', '<', since).execute();
 }
 
 /** Every code of an address, for deleting a member. */
-export function forgetCodes(ctx: Ctx, identifier: string): void {
-  ctx.db.prepare('DELETE FROM otp_challenges WHERE identifier = ?').run(identifier);
-  ctx.db.prepare('DELETE FROM otp_failures WHERE identifier = ?').run(identifier);
+export async function forgetCodes(ctx: Ctx, identifier: string): Promise<void> {
+  await ctx.db.deleteFrom('otp_challenges').where('identifier', '=', identifier).execute();
+  await ctx.db.deleteFrom('otp_failures').where('identifier', '=', identifier).execute();
 }

@@ -1,7 +1,7 @@
 import type { MemberStatus } from '../../contract';
 import type { Ctx } from '../context';
 import { randomToken, sha256 } from '../crypto';
-import { writeTx } from '../db';
+import { preparedQuery, writeTx } from '../db';
 import { unauthorized } from '../errors';
 import { type MemberRow, memberById } from './members';
 
@@ -9,66 +9,72 @@ export type TokenPair = { accessToken: string; refreshToken: string };
 
 const REGISTRATION_TTL_MS = 30 * 60_000;
 
-function issueTokens(ctx: Ctx, familyId: string, familyExpiresAt: number): TokenPair {
+async function issueTokens(ctx: Ctx, familyId: string, familyExpiresAt: number): Promise<TokenPair> {
   const now = ctx.now();
   const accessToken = randomToken();
   const refreshToken = randomToken();
-  ctx.db
-    .prepare('INSERT INTO access_tokens (token_hash, family_id, expires_at) VALUES (?, ?, ?)')
-    .run(sha256(accessToken), familyId, now + ctx.settings.accessTtl * 1000);
-  ctx.db
-    .prepare('INSERT INTO refresh_tokens (token_hash, family_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(refreshToken), familyId, now, Math.min(now + ctx.settings.refreshTtl * 1000, familyExpiresAt));
+  await ctx.db
+    .insertInto('access_tokens')
+    .values({ token_hash: sha256(accessToken), family_id: familyId, expires_at: now + ctx.settings.accessTtl * 1000 })
+    .execute();
+  await ctx.db
+    .insertInto('refresh_tokens')
+    .values({
+      token_hash: sha256(refreshToken),
+      family_id: familyId,
+      created_at: now,
+      expires_at: Math.min(now + ctx.settings.refreshTtl * 1000, familyExpiresAt),
+    })
+    .execute();
   return { accessToken, refreshToken };
 }
 
 /** Starts a new sign-in (a token family) for the member. */
-export function startSession(ctx: Ctx, memberId: number): TokenPair {
-  return writeTx(ctx.db, () => {
+export function startSession(ctx: Ctx, memberId: number): Promise<TokenPair> {
+  return writeTx(ctx, async (ctx) => {
     const familyId = randomToken(16);
     const expiresAt = ctx.now() + ctx.settings.sessionMaxTtl * 1000;
-    ctx.db
-      .prepare('INSERT INTO session_families (id, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(familyId, memberId, ctx.now(), expiresAt);
+    await ctx.db
+      .insertInto('session_families')
+      .values({ id: familyId, member_id: memberId, created_at: ctx.now(), expires_at: expiresAt })
+      .execute();
     return issueTokens(ctx, familyId, expiresAt);
   });
 }
 
-function revokeFamily(ctx: Ctx, familyId: string): void {
-  ctx.db.prepare('UPDATE session_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), familyId);
-  ctx.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+async function revokeFamily(ctx: Ctx, familyId: string): Promise<void> {
+  await ctx.db.updateTable('session_families').set({ revoked_at: ctx.now() }).where('id', '=', familyId).where('revoked_at', 'is', null).execute();
+  await ctx.db.deleteFrom('access_tokens').where('family_id', '=', familyId).execute();
 }
 
-type RefreshRow = {
-  family_id: string;
-  expires_at: number;
-  rotated_at: number | null;
-  member_id: number;
-  family_expires_at: number;
-  revoked_at: number | null;
-};
-
 /** Rotates a refresh token. A token that was already rotated is a replay: its whole family is revoked. */
-export function rotateRefreshToken(ctx: Ctx, refreshToken: string): { member: MemberRow } & TokenPair {
-  const outcome = writeTx(ctx.db, () => {
+export async function rotateRefreshToken(ctx: Ctx, refreshToken: string): Promise<{ member: MemberRow } & TokenPair> {
+  const tokenHash = sha256(refreshToken);
+  const outcome = await writeTx(ctx, async (ctx) => {
     const now = ctx.now();
-    const row = ctx.db
-      .prepare(
-        `SELECT r.family_id, r.expires_at, r.rotated_at, f.member_id, f.expires_at AS family_expires_at, f.revoked_at
-         FROM refresh_tokens r JOIN session_families f ON f.id = r.family_id
-         WHERE r.token_hash = ?`,
-      )
-      .get(sha256(refreshToken)) as RefreshRow | undefined;
+    const row = await ctx.db
+      .selectFrom('refresh_tokens as r')
+      .innerJoin('session_families as f', 'f.id', 'r.family_id')
+      .select(['r.family_id', 'r.expires_at', 'r.rotated_at', 'f.member_id', 'f.expires_at as family_expires_at', 'f.revoked_at'])
+      .where('r.token_hash', '=', tokenHash)
+      .executeTakeFirst();
     if (!row || row.revoked_at !== null) return undefined;
     if (row.rotated_at !== null) {
-      revokeFamily(ctx, row.family_id);
+      await revokeFamily(ctx, row.family_id);
       return undefined;
     }
     if (row.expires_at <= now || row.family_expires_at <= now) return undefined;
-    const member = memberById(ctx.db, row.member_id);
+    const member = await memberById(ctx.db, row.member_id);
     if (!member) return undefined;
-    ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(now, sha256(refreshToken));
-    return { member, ...issueTokens(ctx, row.family_id, row.family_expires_at) };
+    // Only the transaction that still finds the token unrotated may issue a pair.
+    const rotated = await ctx.db
+      .updateTable('refresh_tokens')
+      .set({ rotated_at: now })
+      .where('token_hash', '=', tokenHash)
+      .where('rotated_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(rotated.numUpdatedRows) !== 1) return undefined;
+    return { member, ...(await issueTokens(ctx, row.family_id, row.family_expires_at)) };
   });
   // Thrown outside the transaction so that a revocation above is kept.
   if (!outcome) throw unauthorized();
@@ -76,62 +82,66 @@ export function rotateRefreshToken(ctx: Ctx, refreshToken: string): { member: Me
 }
 
 /** Ends the sign-in that the refresh token belongs to; unknown tokens are ignored. */
-export function endSession(ctx: Ctx, refreshToken: string): void {
-  writeTx(ctx.db, () => {
-    const row = ctx.db.prepare('SELECT family_id FROM refresh_tokens WHERE token_hash = ?').get(sha256(refreshToken)) as
-      | { family_id: string }
-      | undefined;
-    if (row) revokeFamily(ctx, row.family_id);
+export async function endSession(ctx: Ctx, refreshToken: string): Promise<void> {
+  await writeTx(ctx, async (ctx) => {
+    const row = await ctx.db.selectFrom('refresh_tokens').select('family_id').where('token_hash', '=', sha256(refreshToken)).executeTakeFirst();
+    if (row) await revokeFamily(ctx, row.family_id);
   });
 }
 
+const grantOf = preparedQuery((db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('access_tokens as a')
+    .innerJoin('session_families as f', 'f.id', 'a.family_id')
+    .innerJoin('members as m', 'm.id', 'f.member_id')
+    .select(['m.id', 'm.status'])
+    .where('a.token_hash', '=', tokenHash)
+    .where('a.expires_at', '>', now)
+    .where('f.revoked_at', 'is', null)
+    .where('f.expires_at', '>', now),
+);
+
 /** Who a bearer access token speaks for, or a 401: what most routes need, in one query. */
-export function accessGrant(ctx: Ctx, accessToken: string | undefined): { id: number; status: MemberStatus } {
+export async function accessGrant(ctx: Ctx, accessToken: string | undefined): Promise<{ id: number; status: MemberStatus }> {
   if (!accessToken) throw unauthorized();
-  const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      `SELECT m.id, m.status FROM access_tokens a
-       JOIN session_families f ON f.id = a.family_id
-       JOIN members m ON m.id = f.member_id
-       WHERE a.token_hash = ? AND a.expires_at > ? AND f.revoked_at IS NULL AND f.expires_at > ?`,
-    )
-    .get(sha256(accessToken), now, now) as { id: number; status: MemberStatus } | undefined;
+  const [row] = await grantOf(ctx.db, sha256(accessToken), ctx.now());
   if (!row) throw unauthorized();
   return row;
 }
 
 /** The member behind a bearer access token, with every detail, or a 401. */
-export function memberForAccessToken(ctx: Ctx, accessToken: string | undefined): MemberRow {
-  const member = memberById(ctx.db, accessGrant(ctx, accessToken).id);
+export async function memberForAccessToken(ctx: Ctx, accessToken: string | undefined): Promise<MemberRow> {
+  const member = await memberById(ctx.db, (await accessGrant(ctx, accessToken)).id);
   if (!member) throw unauthorized();
   return member;
 }
 
 export type RegistrationGrant = { tokenHash: string; channel: 'email' | 'mobile'; identifier: string; usedAt: number | null };
 
-export function createRegistrationToken(ctx: Ctx, channel: 'email' | 'mobile', identifier: string): string {
+export async function createRegistrationToken(ctx: Ctx, channel: 'email' | 'mobile', identifier: string): Promise<string> {
   const token = randomToken();
-  ctx.db
-    .prepare('INSERT INTO registration_tokens (token_hash, channel, identifier, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(sha256(token), channel, identifier, ctx.now(), ctx.now() + REGISTRATION_TTL_MS);
+  await ctx.db
+    .insertInto('registration_tokens')
+    .values({ token_hash: sha256(token), channel, identifier, created_at: ctx.now(), expires_at: ctx.now() + REGISTRATION_TTL_MS })
+    .execute();
   return token;
 }
 
 /** An unexpired registration token; a used one is returned too, so that a repeated registration can be answered. */
-export function registrationGrant(ctx: Ctx, token: string | undefined): RegistrationGrant {
+export async function registrationGrant(ctx: Ctx, token: string | undefined): Promise<RegistrationGrant> {
   if (!token) throw unauthorized();
-  const row = ctx.db
-    .prepare('SELECT token_hash, channel, identifier, used_at FROM registration_tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(sha256(token), ctx.now()) as
-    | { token_hash: string; channel: 'email' | 'mobile'; identifier: string; used_at: number | null }
-    | undefined;
+  const row = await ctx.db
+    .selectFrom('registration_tokens')
+    .select(['token_hash', 'channel', 'identifier', 'used_at'])
+    .where('token_hash', '=', sha256(token))
+    .where('expires_at', '>', ctx.now())
+    .executeTakeFirst();
   if (!row) throw unauthorized();
   return { tokenHash: row.token_hash, channel: row.channel, identifier: row.identifier, usedAt: row.used_at };
 }
 
-export function markRegistrationUsed(ctx: Ctx, tokenHash: string): void {
-  ctx.db.prepare('UPDATE registration_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), tokenHash);
+export async function markRegistrationUsed(ctx: Ctx, tokenHash: string): Promise<void> {
+  await ctx.db.updateTable('registration_tokens').set({ used_at: ctx.now() }).where('token_hash', '=', tokenHash).execute();
 }
 
 export function bearer(header: string | undefined): string | undefined {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Secret, TOTP } from 'otpauth';
 
 import type { DeskSession, SecondFactorStage, StaffMember, StaffRole, TotpEnrolment } from '../../contract/desk';
@@ -30,51 +31,53 @@ export type StaffRow = {
 export const toStaffMember = (row: StaffRow): StaffMember => ({ id: row.id, email: row.email, name: row.name, role: row.role });
 export const staffLabel = (row: { email: string; name: string | null }) => row.name || row.email;
 
-export function staffByEmail(db: Db, email: string): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE email = lower(?)').get(email.trim()) as StaffRow | undefined;
+export async function staffByEmail(db: Db, email: string): Promise<StaffRow | undefined> {
+  return (await db.selectFrom('staff').selectAll().where('email', '=', email.trim().toLowerCase()).executeTakeFirst()) as StaffRow | undefined;
 }
 
-export function staffById(db: Db, id: number): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+export async function staffById(db: Db, id: number): Promise<StaffRow | undefined> {
+  return (await db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst()) as StaffRow | undefined;
 }
 
-export function listStaff(db: Db): StaffRow[] {
-  return db.prepare('SELECT * FROM staff ORDER BY email').all() as StaffRow[];
+export async function listStaff(db: Db): Promise<StaffRow[]> {
+  return (await db.selectFrom('staff').selectAll().orderBy('email').execute()) as StaffRow[];
 }
 
 /** Active staff who hold one of the roles, for the assignment list. */
-export function activeStaffWithRole(db: Db, roles: readonly StaffRole[]): StaffRow[] {
-  return listStaff(db).filter((row) => row.disabled_at === null && roles.includes(row.role));
+export async function activeStaffWithRole(db: Db, roles: readonly StaffRole[]): Promise<StaffRow[]> {
+  return (await listStaff(db)).filter((row) => row.disabled_at === null && roles.includes(row.role));
 }
 
-export function addStaff(ctx: Ctx, email: string, role: StaffRole, name?: string): StaffRow {
-  if (staffByEmail(ctx.db, email)) throw new ApiFailure(409, 'staff_exists');
-  const id = ctx.db
-    .prepare('INSERT INTO staff (email, name, role, created_at) VALUES (lower(?), ?, ?, ?)')
-    .run(email.trim(), name ?? null, role, iso(ctx.now())).lastInsertRowid;
-  return staffById(ctx.db, Number(id))!;
+export async function addStaff(ctx: Ctx, email: string, role: StaffRole, name?: string): Promise<StaffRow> {
+  if (await staffByEmail(ctx.db, email)) throw new ApiFailure(409, 'staff_exists');
+  const { id } = await ctx.db
+    .insertInto('staff')
+    .values({ email: email.trim().toLowerCase(), name: name ?? null, role, created_at: iso(ctx.now()) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return (await staffById(ctx.db, id))!;
 }
 
-function endSessionsOf(ctx: Ctx, staffId: number): void {
-  ctx.db.prepare('UPDATE staff_sessions SET ended_at = ? WHERE staff_id = ? AND ended_at IS NULL').run(ctx.now(), staffId);
+async function endSessionsOf(ctx: Ctx, staffId: number): Promise<void> {
+  await ctx.db.updateTable('staff_sessions').set({ ended_at: ctx.now() }).where('staff_id', '=', staffId).where('ended_at', 'is', null).execute();
 }
 
-export function setStaffRole(ctx: Ctx, row: StaffRow, role: StaffRole): StaffRow {
-  ctx.db.prepare('UPDATE staff SET role = ? WHERE id = ?').run(role, row.id);
-  return staffById(ctx.db, row.id)!;
+export async function setStaffRole(ctx: Ctx, row: StaffRow, role: StaffRole): Promise<StaffRow> {
+  await ctx.db.updateTable('staff').set({ role }).where('id', '=', row.id).execute();
+  return (await staffById(ctx.db, row.id))!;
 }
 
 /** Disabling also ends every open session of theirs. */
-export function disableStaff(ctx: Ctx, row: StaffRow): StaffRow {
-  ctx.db.prepare('UPDATE staff SET disabled_at = ? WHERE id = ?').run(iso(ctx.now()), row.id);
-  endSessionsOf(ctx, row.id);
-  return staffById(ctx.db, row.id)!;
+export async function disableStaff(ctx: Ctx, row: StaffRow): Promise<StaffRow> {
+  await ctx.db.updateTable('staff').set({ disabled_at: iso(ctx.now()) }).where('id', '=', row.id).execute();
+  await endSessionsOf(ctx, row.id);
+  return (await staffById(ctx.db, row.id))!;
 }
 
 /** For a lost phone: the next sign-in enrols a new secret. Open sessions end. */
-export function resetSecondFactor(ctx: Ctx, row: StaffRow): void {
-  ctx.db.prepare('UPDATE staff SET totp_sealed = NULL, totp_confirmed_at = NULL, totp_last_step = NULL WHERE id = ?').run(row.id);
-  endSessionsOf(ctx, row.id);
+export async function resetSecondFactor(ctx: Ctx, row: StaffRow): Promise<void> {
+  await ctx.db.updateTable('staff').set({ totp_sealed: null, totp_confirmed_at: null, totp_last_step: null }).where('id', '=', row.id).execute();
+  await endSessionsOf(ctx, row.id);
 }
 
 // ---------------------------------------------------------------- sessions
@@ -90,12 +93,10 @@ export type DeskSessionRow = {
 
 export type DeskCaller = { session: DeskSessionRow; staff: StaffRow };
 
-export function startDeskSession(ctx: Ctx, staffId: number): string {
+export async function startDeskSession(ctx: Ctx, staffId: number): Promise<string> {
   const token = randomToken();
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO staff_sessions (token_hash, staff_id, created_at, seen_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), staffId, now, now);
+  await ctx.db.insertInto('staff_sessions').values({ token_hash: sha256(token), staff_id: staffId, created_at: now, seen_at: now }).execute();
   return token;
 }
 
@@ -105,21 +106,25 @@ function sessionDeadline(session: DeskSessionRow): number {
 }
 
 /** The live session behind a cookie token, refreshed as seen now; a 401 otherwise. */
-export function deskCaller(ctx: Ctx, token: string | undefined): DeskCaller {
+export async function deskCaller(ctx: Ctx, token: string | undefined): Promise<DeskCaller> {
   if (!token) throw unauthorized();
   const now = ctx.now();
-  const session = ctx.db
-    .prepare('SELECT token_hash, staff_id, second_factor_at, factor_failures, created_at, seen_at FROM staff_sessions WHERE token_hash = ? AND ended_at IS NULL')
-    .get(sha256(token)) as DeskSessionRow | undefined;
+  const session = await ctx.db
+    .selectFrom('staff_sessions')
+    .select(['token_hash', 'staff_id', 'second_factor_at', 'factor_failures', 'created_at', 'seen_at'])
+    .where('token_hash', '=', sha256(token))
+    .where('ended_at', 'is', null)
+    .executeTakeFirst();
   if (!session || sessionDeadline(session) <= now) throw unauthorized();
-  const staff = staffById(ctx.db, session.staff_id);
+  const staff = await staffById(ctx.db, session.staff_id);
   if (!staff || staff.disabled_at !== null) throw unauthorized();
-  ctx.db.prepare('UPDATE staff_sessions SET seen_at = ? WHERE token_hash = ?').run(now, session.token_hash);
+  await ctx.db.updateTable('staff_sessions').set({ seen_at: now }).where('token_hash', '=', session.token_hash).execute();
   return { session: { ...session, seen_at: now }, staff };
 }
 
-export function endDeskSession(ctx: Ctx, token: string | undefined): void {
-  if (token) ctx.db.prepare('UPDATE staff_sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL').run(ctx.now(), sha256(token));
+export async function endDeskSession(ctx: Ctx, token: string | undefined): Promise<void> {
+  if (!token) return;
+  await ctx.db.updateTable('staff_sessions').set({ ended_at: ctx.now() }).where('token_hash', '=', sha256(token)).where('ended_at', 'is', null).execute();
 }
 
 export function secondFactorStage(caller: DeskCaller): SecondFactorStage {
@@ -144,7 +149,7 @@ function totpFor(row: StaffRow, secret: Secret): TOTP {
 }
 
 /** The secret to enrol: made and sealed on the first call, the same one until it is confirmed. */
-export function totpEnrolment(ctx: Ctx, caller: DeskCaller): TotpEnrolment {
+export async function totpEnrolment(ctx: Ctx, caller: DeskCaller): Promise<TotpEnrolment> {
   if (secondFactorStage(caller) !== 'enrol') throw new ApiFailure(409, 'already_enrolled');
   const { staff } = caller;
   let secret: Secret;
@@ -152,7 +157,11 @@ export function totpEnrolment(ctx: Ctx, caller: DeskCaller): TotpEnrolment {
     secret = Secret.fromBase32(unseal(ctx.keys.seal, staff.totp_sealed, secretContext(staff.id)).toString('utf8'));
   } else {
     secret = new Secret({ size: 20 });
-    ctx.db.prepare('UPDATE staff SET totp_sealed = ? WHERE id = ?').run(seal(ctx.keys.seal, Buffer.from(secret.base32), secretContext(staff.id)), staff.id);
+    await ctx.db
+      .updateTable('staff')
+      .set({ totp_sealed: seal(ctx.keys.seal, Buffer.from(secret.base32), secretContext(staff.id)) })
+      .where('id', '=', staff.id)
+      .execute();
   }
   return { secret: secret.base32, uri: totpFor(staff, secret).toString() };
 }
@@ -162,7 +171,7 @@ export function totpEnrolment(ctx: Ctx, caller: DeskCaller): TotpEnrolment {
  * A step once accepted is never accepted again. Answers whether the session now has its
  * second factor; too many wrong codes end the session. The caller holds the write transaction.
  */
-export function passSecondFactor(ctx: Ctx, caller: DeskCaller, code: string): boolean {
+export async function passSecondFactor(ctx: Ctx, caller: DeskCaller, code: string): Promise<boolean> {
   const { staff, session } = caller;
   if (secondFactorStage(caller) === 'done') return true;
   if (!staff.totp_sealed) throw new ApiFailure(409, 'not_enrolled');
@@ -172,14 +181,18 @@ export function passSecondFactor(ctx: Ctx, caller: DeskCaller, code: string): bo
   const step = delta === null ? null : Math.floor(now / 1000 / TOTP_PERIOD_S) + delta;
   if (step === null || (staff.totp_last_step !== null && step <= staff.totp_last_step)) {
     const failures = session.factor_failures + 1;
-    ctx.db
-      .prepare('UPDATE staff_sessions SET factor_failures = ?, ended_at = CASE WHEN ? THEN ? ELSE ended_at END WHERE token_hash = ?')
-      .run(failures, failures >= MAX_FACTOR_FAILURES ? 1 : 0, now, session.token_hash);
+    await ctx.db
+      .updateTable('staff_sessions')
+      .set((eb) => ({ factor_failures: failures, ended_at: failures >= MAX_FACTOR_FAILURES ? now : eb.ref('ended_at') }))
+      .where('token_hash', '=', session.token_hash)
+      .execute();
     return false;
   }
-  ctx.db
-    .prepare('UPDATE staff SET totp_last_step = ?, totp_confirmed_at = COALESCE(totp_confirmed_at, ?) WHERE id = ?')
-    .run(step, iso(now), staff.id);
-  ctx.db.prepare('UPDATE staff_sessions SET second_factor_at = ? WHERE token_hash = ?').run(now, session.token_hash);
+  await ctx.db
+    .updateTable('staff')
+    .set({ totp_last_step: step, totp_confirmed_at: sql<string>`COALESCE(totp_confirmed_at, ${iso(now)})` })
+    .where('id', '=', staff.id)
+    .execute();
+  await ctx.db.updateTable('staff_sessions').set({ second_factor_at: now }).where('token_hash', '=', session.token_hash).execute();
   return true;
 }

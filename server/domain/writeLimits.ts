@@ -25,7 +25,7 @@ export function refuseSuspended(member: { status: MemberStatus }): void {
 }
 
 /** Counts one write of the kind for the member, or refuses it once the day's share is spent. */
-export function countWrite(ctx: Ctx, kind: keyof typeof WRITES_PER_DAY, memberId: number): void {
-  const wait = ctx.limiter.hit(`write:${kind}:${memberId}`, WRITES_PER_DAY[kind], DAY_MS);
+export async function countWrite(ctx: Ctx, kind: keyof typeof WRITES_PER_DAY, memberId: number): Promise<void> {
+  const wait = await ctx.limiter.hit(`write:${kind}:${memberId}`, WRITES_PER_DAY[kind], DAY_MS);
   if (wait) throw limitReached(wait);
 }

@@ -17,10 +17,14 @@ const CODE_BY_STATUS: Record<number, ErrorCode> = {
   431: 'headers_too_large',
 };
 
-/** A database that cannot take writes: disk full, read-only, failing or locked for too long. */
+/**
+ * A database that cannot take writes: disk full, read-only, failing or locked for too long;
+ * on PostgreSQL also a server out of resources, read-only, shutting down or out of reach.
+ */
 export function isStorageFault(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED|NOMEM)/.test(code);
+  if (typeof code !== 'string') return false;
+  return /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED|NOMEM)/.test(code) || /^(53|08|57P0[1-3]$|25006$|ECONNREFUSED$|ECONNRESET$)/.test(code);
 }
 
 /** Every failure answers a JSON body with a `code`; only a fault of ours answers 500. */

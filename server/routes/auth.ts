@@ -39,7 +39,7 @@ const refreshSchema = z.strictObject({ refreshToken: z.string().min(1).max(512) 
 
 /** Tells the member, in their language, that someone keeps trying wrong codes for their address. */
 async function warnMember(ctx: Ctx, request: FastifyRequest, email: string): Promise<void> {
-  const member = memberBySignInEmail(ctx.db, email);
+  const member = await memberBySignInEmail(ctx.db, email);
   if (!member) return;
   try {
     await ctx.mailer.send(guessingAlarmMail(member.locale, email));
@@ -58,17 +58,17 @@ export function authRoutes(ctx: Ctx) {
       const parsedEmail = signInEmail.safeParse(body.email);
       if (!parsedEmail.success) throw invalid({ email: 'email' });
       const email = parsedEmail.data;
-      limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
+      await limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
 
       // The same answer whether or not the address belongs to a member.
-      const { challengeId, code } = issueCode(ctx, email, body.purpose, request.ip);
+      const { challengeId, code } = await issueCode(ctx, email, body.purpose, request.ip);
 
       try {
         await ctx.mailer.send(codeMail(body.locale, email, code, CODE_TTL_MINUTES));
       } catch (error) {
         request.log.warn({ err: error }, 'sign-in code could not be sent');
         // Nothing was delivered, so the attempt must not count against the address.
-        withdrawCode(ctx, challengeId);
+        await withdrawCode(ctx, challengeId);
         throw new ApiFailure(503, 'delivery_failed');
       }
       return { challengeId, resendAfterSeconds: RESEND_AFTER_SECONDS };
@@ -76,13 +76,13 @@ export function authRoutes(ctx: Ctx) {
 
     operation(app, 'verifyOtp', async (request) => {
       const body = otpVerifySchema.parse(request.body);
-      limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
-      const outcome = writeTx(ctx.db, (): VerifyOutcome => {
-        const check = checkCode(ctx, body.challengeId, body.otp, request.ip, ['login', 'register']);
+      await limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
+      const outcome = await writeTx(ctx, async (ctx): Promise<VerifyOutcome> => {
+        const check = await checkCode(ctx, body.challengeId, body.otp, request.ip, ['login', 'register']);
         if ('failure' in check) return check;
-        const member = memberBySignInEmail(ctx.db, check.identifier);
-        if (member) return { answer: { kind: 'session', member: toMember(ctx.db, member), ...startSession(ctx, member.id) } };
-        return { answer: { kind: 'register', registrationToken: createRegistrationToken(ctx, 'email', check.identifier) } };
+        const member = await memberBySignInEmail(ctx.db, check.identifier);
+        if (member) return { answer: { kind: 'session', member: await toMember(ctx.db, member), ...(await startSession(ctx, member.id)) } };
+        return { answer: { kind: 'register', registrationToken: await createRegistrationToken(ctx, 'email', check.identifier) } };
       });
       if ('failure' in outcome && outcome.underAttack) await warnMember(ctx, request, outcome.underAttack);
       if ('failure' in outcome) throw outcome.failure;
@@ -90,34 +90,34 @@ export function authRoutes(ctx: Ctx) {
     });
 
     operation(app, 'register', async (request) => {
-      const grant = registrationGrant(ctx, bearer(request.headers.authorization));
-      limitClient(ctx, 'register', request.ip, ctx.settings.clientOtpPerHour);
+      const grant = await registrationGrant(ctx, bearer(request.headers.authorization));
+      await limitClient(ctx, 'register', request.ip, ctx.settings.clientOtpPerHour);
       const body = registerSchema(ctx.now).parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], body.idempotencyKey);
-      return idempotent(ctx, `register:${grant.tokenHash}`, key, request.body, () => {
-        const token = registrationGrant(ctx, bearer(request.headers.authorization));
-        if (token.usedAt !== null || memberBySignInEmail(ctx.db, grant.identifier)) {
+      return idempotent(ctx, `register:${grant.tokenHash}`, key, request.body, async (ctx) => {
+        const token = await registrationGrant(ctx, bearer(request.headers.authorization));
+        if (token.usedAt !== null || (await memberBySignInEmail(ctx.db, grant.identifier))) {
           throw new ApiFailure(409, 'already_registered');
         }
         if (grant.channel === 'email' && !body.contactMobile) {
           throw invalid({ contactMobile: 'required' });
         }
-        const { idempotencyKey: _key, ...fields } = checkMasterCodes(ctx.db, body);
-        const member = insertMember(ctx, grant.channel, grant.identifier, fields);
-        markRegistrationUsed(ctx, grant.tokenHash);
-        return { member: toMember(ctx.db, member), ...startSession(ctx, member.id) };
+        const { idempotencyKey: _key, ...fields } = await checkMasterCodes(ctx.db, body);
+        const member = await insertMember(ctx, grant.channel, grant.identifier, fields);
+        await markRegistrationUsed(ctx, grant.tokenHash);
+        return { member: await toMember(ctx.db, member), ...(await startSession(ctx, member.id)) };
       });
     });
 
     operation(app, 'refresh', async (request) => {
       const { refreshToken } = refreshSchema.parse(request.body);
-      const { member, ...tokens } = rotateRefreshToken(ctx, refreshToken);
-      return { member: toMember(ctx.db, member), ...tokens };
+      const { member, ...tokens } = await rotateRefreshToken(ctx, refreshToken);
+      return { member: await toMember(ctx.db, member), ...tokens };
     });
 
     operation(app, 'logout', async (request) => {
       const parsed = refreshSchema.safeParse(request.body);
-      if (parsed.success) endSession(ctx, parsed.data.refreshToken);
+      if (parsed.success) await endSession(ctx, parsed.data.refreshToken);
     });
   };
 }

@@ -35,27 +35,27 @@ function jpegOrRefuse(data: string): Buffer {
 
 export function memberRoutes(ctx: Ctx) {
   const caller = (request: FastifyRequest) => memberForAccessToken(ctx, bearer(request.headers.authorization));
-  const writer = (request: FastifyRequest) => {
-    const member = caller(request);
+  const writer = async (request: FastifyRequest) => {
+    const member = await caller(request);
     refuseSuspended(member);
     return member;
   };
 
   return async (app: FastifyInstance) => {
-    operation(app, 'me', async (request) => toMember(ctx.db, caller(request)));
+    operation(app, 'me', async (request) => toMember(ctx.db, await caller(request)));
 
-    operation(app, 'profile', async (request) => toProfile(caller(request)));
+    operation(app, 'profile', async (request) => toProfile(await caller(request)));
 
     operation(app, 'updateProfile', async (request) => {
-      const member = writer(request);
-      const body = checkMasterCodes(ctx.db, profileUpdateSchema(ctx.now).parse(request.body));
+      const member = await writer(request);
+      const body = await checkMasterCodes(ctx.db, profileUpdateSchema(ctx.now).parse(request.body));
       if (member.channel === 'email' && !body.contactMobile) throw invalid({ contactMobile: 'required' });
-      countWrite(ctx, 'profile', member.id);
-      return toProfile(writeTx(ctx.db, () => updateProfile(ctx, member, body)));
+      await countWrite(ctx, 'profile', member.id);
+      return toProfile(await writeTx(ctx, (ctx) => updateProfile(ctx, member, body)));
     });
 
     operation(app, 'photo', async (request) => {
-      const photo = memberPhoto(ctx.db, caller(request).id);
+      const photo = await memberPhoto(ctx.db, (await caller(request)).id);
       if (!photo) throw notFound();
       return { data: photo.toString('base64') };
     });
@@ -64,44 +64,44 @@ export function memberRoutes(ctx: Ctx) {
       app,
       'savePhoto',
       async (request) => {
-        const member = writer(request);
+        const member = await writer(request);
         const jpeg = jpegOrRefuse(photoSchema.parse(request.body).data);
         if (jpeg.length > PHOTO_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
-        countWrite(ctx, 'photo', member.id);
-        return toMember(ctx.db, setMemberPhoto(ctx, member, jpeg));
+        await countWrite(ctx, 'photo', member.id);
+        return toMember(ctx.db, await setMemberPhoto(ctx, member, jpeg));
       },
       { bodyLimit: bodyLimitFor(PHOTO_MAX_BYTES) },
     );
 
     operation(app, 'deletePhoto', async (request) => {
-      const member = writer(request);
-      return toMember(ctx.db, member.photo_updated_at ? setMemberPhoto(ctx, member, null) : member);
+      const member = await writer(request);
+      return toMember(ctx.db, member.photo_updated_at ? await setMemberPhoto(ctx, member, null) : member);
     });
 
-    operation(app, 'kyc', async (request) => kycRecord(ctx.db, caller(request)));
+    operation(app, 'kyc', async (request) => kycRecord(ctx.db, await caller(request)));
 
     operation(
       app,
       'uploadDocument',
       async (request) => {
-        const member = writer(request);
+        const member = await writer(request);
         const { type } = documentParams.parse(request.params);
         const body = documentSchema.parse(request.body);
         if (!body.consent) throw new ApiFailure(422, 'consent_required');
         if (type === 'AADHAAR_MASKED' && !body.masked) throw new ApiFailure(422, 'aadhaar_not_masked');
         const jpeg = jpegOrRefuse(body.data);
         if (jpeg.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(413, 'payload_too_large');
-        countWrite(ctx, 'document', member.id);
-        writeTx(ctx.db, () => saveDocument(ctx, member, type, jpeg, type === 'AADHAAR_MASKED' && body.masked));
+        await countWrite(ctx, 'document', member.id);
+        await writeTx(ctx, (ctx) => saveDocument(ctx, member, type, jpeg, type === 'AADHAAR_MASKED' && body.masked));
         return kycRecord(ctx.db, member);
       },
       { bodyLimit: bodyLimitFor(DOCUMENT_MAX_BYTES) },
     );
 
     operation(app, 'deleteDocument', async (request) => {
-      const member = writer(request);
+      const member = await writer(request);
       const { type } = documentParams.parse(request.params);
-      deleteDocument(ctx.db, member, type);
+      await deleteDocument(ctx.db, member, type);
       return kycRecord(ctx.db, member);
     });
   };

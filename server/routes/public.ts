@@ -31,7 +31,7 @@ export function publicRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     operation(app, 'services', async (request) => {
       noQuery(request.query);
-      return new JsonText<'services'>(servicesJson(ctx.db));
+      return new JsonText<'services'>(await servicesJson(ctx.db));
     });
 
     operation(app, 'announcements', async (request) => {
@@ -45,7 +45,7 @@ export function publicRoutes(ctx: Ctx) {
     operation(app, 'states', async (request) => {
       const query = geographyQuery.parse(request.query);
       if (query.type === 'state') return states(ctx.db);
-      const list = districts(ctx.db, query.parentId);
+      const list = await districts(ctx.db, query.parentId);
       if (!list) throw notFound();
       return list;
     });

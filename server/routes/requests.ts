@@ -35,8 +35,8 @@ const cancelSchema = z.strictObject({ reason: text(5, 500, { multiline: true }) 
 export function requestRoutes(ctx: Ctx) {
   const pages = requestPages(ctx.db);
   const caller = (request: FastifyRequest) => accessGrant(ctx, bearer(request.headers.authorization));
-  const writer = (request: FastifyRequest) => {
-    const member = caller(request);
+  const writer = async (request: FastifyRequest) => {
+    const member = await caller(request);
     refuseSuspended(member);
     return member;
   };
@@ -49,18 +49,18 @@ export function requestRoutes(ctx: Ctx) {
 
   return async (app: FastifyInstance) => {
     operation(app, 'listRequests', async (request) => {
-      const member = caller(request);
+      const member = await caller(request);
       const { page, pageSize } = listQuery.parse(request.query);
-      return new JsonText<'listRequests'>(pages(member.id, page, pageSize));
+      return new JsonText<'listRequests'>(await pages(member.id, page, pageSize));
     });
 
-    operation(app, 'getRequest', async (request) => getRequest(ctx.db, caller(request).id, requestId(request)));
+    operation(app, 'getRequest', async (request) => getRequest(ctx.db, (await caller(request)).id, requestId(request)));
 
     operation(app, 'createRequest', async (request, reply) => {
-      const member = writer(request);
+      const member = await writer(request);
       const { idempotencyKey: bodyKey, ...input } = createSchema.parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], bodyKey);
-      const record = idempotent(ctx, `request:${member.id}`, key, request.body, () => {
+      const record = await idempotent(ctx, `request:${member.id}`, key, request.body, async (ctx) => {
         if (member.status !== 'ACTIVE') throw new ApiFailure(403, 'membership_not_active');
         return createRequest(ctx, member.id, input);
       });
@@ -69,17 +69,17 @@ export function requestRoutes(ctx: Ctx) {
     });
 
     operation(app, 'replyToRequest', async (request) => {
-      const member = writer(request);
+      const member = await writer(request);
       const id = requestId(request);
       const { body } = replySchema.parse(request.body);
-      return writeTx(ctx.db, () => memberReply(ctx, member.id, id, body));
+      return writeTx(ctx, (ctx) => memberReply(ctx, member.id, id, body));
     });
 
     operation(app, 'cancelRequest', async (request) => {
-      const member = writer(request);
+      const member = await writer(request);
       const id = requestId(request);
       const { reason } = cancelSchema.parse(request.body);
-      return writeTx(ctx.db, () => memberCancel(ctx, member.id, id, reason));
+      return writeTx(ctx, (ctx) => memberCancel(ctx, member.id, id, reason));
     });
   };
 }

@@ -40,7 +40,7 @@ export function siteRoutes(ctx: Ctx) {
     app.get('/verify/:qrToken', async (request, reply) => {
       const { qrToken } = request.params as { qrToken: string };
       const locale = localeOf(request);
-      const member = /^[A-Za-z0-9_-]{16,64}$/.test(qrToken) ? memberByQrToken(ctx.db, qrToken) : undefined;
+      const member = /^[A-Za-z0-9_-]{16,64}$/.test(qrToken) ? await memberByQrToken(ctx.db, qrToken) : undefined;
       const html = verifyPage(locale, `/verify/${encodeURIComponent(qrToken)}`, member, new Date(ctx.now()));
       reply.header('X-Robots-Tag', 'noindex');
       return sendHtml(reply, member ? 200 : 404, html);

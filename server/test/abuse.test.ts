@@ -16,7 +16,7 @@ type Operation = {
 };
 
 async function setup() {
-  const h = harness({ QEMA_REQUESTS_PER_DAY: '1000', QEMA_CLIENT_OTP_PER_HOUR: '100000' });
+  const h = await harness({ QEMA_REQUESTS_PER_DAY: '1000', QEMA_CLIENT_OTP_PER_HOUR: '100000' });
   const grant = await newMember(h, 'abuse@example.org', { active: true });
   const registration = await registrationToken(h, 'newcomer@example.org');
   const created = await call(h.app, '/requests', {
@@ -97,7 +97,7 @@ function brokenBodies(valid: Record<string, unknown>): { label: string; payload:
 describe('hostile input', () => {
   test('broken bodies on every operation answer 4xx with a code and change nothing', async () => {
     const { h, operations, tokens } = await setup();
-    const before = dbDigest(h.app);
+    const before = await dbDigest(h.app);
     let checked = 0;
     for (const operation of operations.filter((op) => op.body)) {
       const token = operation.token && tokens[operation.token];
@@ -115,12 +115,12 @@ describe('hostile input', () => {
       }
     }
     assert.ok(checked > 200);
-    assert.deepEqual(dbDigest(h.app), before);
+    assert.deepEqual(await dbDigest(h.app), before);
   });
 
   test('oversized bodies are refused with 413 before any work', async () => {
     const { h, operations, tokens } = await setup();
-    const before = dbDigest(h.app);
+    const before = await dbDigest(h.app);
     for (const operation of operations.filter((op) => op.body)) {
       const token = operation.token && tokens[operation.token];
       const size = (operation.limit ?? 64 * 1024) + 10;
@@ -133,12 +133,12 @@ describe('hostile input', () => {
       assert.equal(response.statusCode, 413, operation.name);
       assert.equal(JSON.parse(response.body).code, 'payload_too_large');
     }
-    assert.deepEqual(dbDigest(h.app), before);
+    assert.deepEqual(await dbDigest(h.app), before);
   });
 
   test('odd queries, paths, headers and content types answer 4xx with a code', async () => {
     const { h, tokens } = await setup();
-    const before = dbDigest(h.app);
+    const before = await dbDigest(h.app);
     const auth = { authorization: `Bearer ${tokens.access}` };
     const cases: { method?: 'GET' | 'POST' | 'PUT'; url: string; headers?: Record<string, string>; payload?: string }[] = [
       { url: '/api/v1/announcements?locale=%00' },
@@ -164,7 +164,7 @@ describe('hostile input', () => {
       assert.ok(response.statusCode >= 400 && response.statusCode < 500, `${entry.url}: ${response.statusCode} ${response.body}`);
       assert.equal(typeof JSON.parse(response.body).code, 'string', entry.url);
     }
-    assert.deepEqual(dbDigest(h.app), before);
+    assert.deepEqual(await dbDigest(h.app), before);
   });
 
   test('unusual but valid text is kept exactly', async () => {
@@ -183,7 +183,7 @@ describe('storage at rest', () => {
   test('the database file holds no code, token or document in the clear', async () => {
     const dir = tempDir();
     const dbFile = path.join(dir, 'qema.db');
-    const h = harness({ QEMA_DB: dbFile, QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+    const h = await harness({ QEMA_DB: dbFile, QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
     const secrets: Buffer[] = [];
 
     const challenge = await call(h.app, '/auth/otp/request', { body: { channel: 'email', email: 'rest@example.org', purpose: 'register', locale: 'en' } });
@@ -227,7 +227,7 @@ function rawRequest(port: number, text: string): Promise<string> {
 
 describe('protocol edges', () => {
   test('answers for a token holder or carrying tokens are never cached', async () => {
-    const h = harness();
+    const h = await harness();
     const grant = await newMember(h, 'cache@example.org');
     for (const [url, options] of [
       ['/members/me', { token: grant.accessToken }],
@@ -242,9 +242,9 @@ describe('protocol edges', () => {
   });
 
   test('a body with broken UTF-8 is refused, not stored with replacement characters', async () => {
-    const h = harness();
+    const h = await harness();
     const grant = await newMember(h, 'bytes@example.org');
-    const before = dbDigest(h.app);
+    const before = await dbDigest(h.app);
     // A profile that would be taken, but for two bytes in the name that are no UTF-8.
     const [head, tail] = JSON.stringify({ fullName: 'Asha @ Patel', contactMobile: '+919876543210', state: 'Gujarat', district: 'Surat', city: 'Surat', interests: [] }).split('@');
     const broken = Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xc3]), Buffer.from(tail)]);
@@ -257,11 +257,11 @@ describe('protocol edges', () => {
       });
       assert.deepEqual([answer.statusCode, JSON.parse(answer.body)], [400, { code: 'malformed_json' }]);
     }
-    assert.deepEqual(dbDigest(h.app), before);
+    assert.deepEqual(await dbDigest(h.app), before);
   });
 
   test("the framework's own refusals carry a code too", async () => {
-    const h = harness();
+    const h = await harness();
     await h.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = h.app.server.address() as AddressInfo;
     try {

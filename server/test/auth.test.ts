@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { call, codeIn, type Harness, harness, newMember, requestCode, verifyLatest } from './helpers';
+import { call, codeIn, count, type Harness, harness, newMember, requestCode, verifyLatest } from './helpers';
 
 const MINUTE = 60_000;
 
 describe('one-time codes', () => {
   test('a code goes out in the asked language and signs in an existing member', async () => {
-    const h = harness();
+    const h = await harness();
     const grant = await newMember(h, 'asha@example.org');
 
     for (const [locale, word] of [
@@ -34,7 +34,7 @@ describe('one-time codes', () => {
   });
 
   test('a member and a stranger get the same answer, so addresses cannot be discovered', async () => {
-    const h = harness();
+    const h = await harness();
     await newMember(h, 'known@example.org');
     h.advance(MINUTE);
     const known = await requestCode(h, 'known@example.org');
@@ -45,7 +45,7 @@ describe('one-time codes', () => {
   });
 
   test('only e-mail is enabled', async () => {
-    const h = harness();
+    const h = await harness();
     const answer = await call(h.app, '/auth/otp/request', { body: { channel: 'mobile', mobile: '+919876543210', purpose: 'login', locale: 'en' } });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.code, 'channel_unavailable');
@@ -53,7 +53,7 @@ describe('one-time codes', () => {
   });
 
   test('five wrong codes lock the challenge, and the right code fails after that', async () => {
-    const h = harness();
+    const h = await harness();
     const { body: challenge } = await requestCode(h, 'lock@example.org');
     const right = codeIn(h.mail[0]);
     const wrong = right === '000000' ? '111111' : '000000';
@@ -68,7 +68,7 @@ describe('one-time codes', () => {
   });
 
   test('a code is single-use, bound to its challenge and expires after ten minutes', async () => {
-    const h = harness();
+    const h = await harness();
     const first = (await requestCode(h, 'one@example.org')).body;
     const firstCode = codeIn(h.mail[0]);
     const other = (await requestCode(h, 'two@example.org')).body;
@@ -86,7 +86,7 @@ describe('one-time codes', () => {
   });
 
   test('resending too early or too often is rate limited', async () => {
-    const h = harness();
+    const h = await harness();
     assert.equal((await requestCode(h, 'busy@example.org')).status, 200);
     const early = await requestCode(h, 'busy@example.org');
     assert.equal(early.status, 429);
@@ -104,7 +104,7 @@ describe('one-time codes', () => {
   });
 
   test('one client cannot ask for codes without bound', async () => {
-    const h = harness({ QEMA_CLIENT_OTP_PER_HOUR: '3' });
+    const h = await harness({ QEMA_CLIENT_OTP_PER_HOUR: '3' });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await requestCode(h, `c${i}@example.org`)).status);
     assert.deepEqual(statuses, [200, 200, 200, 429]);
@@ -120,7 +120,7 @@ describe('one-time codes', () => {
     ['a peer outside the named ranges cannot pick its address', '10.0.0.0/8, loopback', '192.168.1.20', [200, 200, 429, 429]],
   ] as const) {
     test(`per-client code limit: ${name}`, async () => {
-      const h = harness({ QEMA_CLIENT_OTP_PER_HOUR: '2', ...(setting ? { QEMA_TRUST_PROXY: setting } : {}) });
+      const h = await harness({ QEMA_CLIENT_OTP_PER_HOUR: '2', ...(setting ? { QEMA_TRUST_PROXY: setting } : {}) });
       const statuses = [];
       for (const [i, client] of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.1'].entries()) {
         const answer = await h.app.inject({
@@ -137,7 +137,7 @@ describe('one-time codes', () => {
   }
 
   test('a mail that cannot be sent answers delivery_failed and does not count as a send', async () => {
-    const h = harness();
+    const h = await harness();
     h.failMail(true);
     const failed = await requestCode(h, 'down@example.org');
     assert.equal(failed.body.code, 'delivery_failed');
@@ -158,7 +158,7 @@ const STRANGER_IP = '203.0.113.66';
 
 describe('a stranger who knows the address', () => {
   test("cannot void the member's code nor keep them from getting a new one", async () => {
-    const h = harness();
+    const h = await harness();
     await newMember(h, 'target@example.org');
     h.advance(MINUTE);
     const own = await askFrom(h, MEMBER_IP, 'target@example.org');
@@ -177,11 +177,11 @@ describe('a stranger who knows the address', () => {
   });
 
   test('a day of wrong codes shuts out the guessing client, tells the member in their language, and spares the member', async () => {
-    const h = harness();
+    const h = await harness();
     const grant = await newMember(h, 'guessed@example.org');
-    h.app.ctx.db.prepare(`UPDATE members SET locale = 'gu' WHERE public_id = ?`).run(grant.member.publicId);
+    await h.app.ctx.db.updateTable('members').set({ locale: 'gu' }).where('public_id', '=', grant.member.publicId).execute();
     const mailsBefore = h.mail.length;
-    const wrongCodes = () => h.app.ctx.db.prepare('SELECT COUNT(*) FROM otp_failures').pluck().get() as number;
+    const wrongCodes = () => count(h.app, 'otp_failures');
 
     // As fast as the limits allow, for a whole day: a code every 31 s while allowed, five guesses each.
     const refusals = new Set<string>();
@@ -195,7 +195,7 @@ describe('a stranger who knows the address', () => {
       const right = codeIn(h.mail.at(-1)!);
       for (let i = 0; i < 5; i++) await checkFrom(h, STRANGER_IP, challenge.body.challengeId, right === '000000' ? '111111' : '000000');
     }
-    assert.equal(wrongCodes(), 20);
+    assert.equal(await wrongCodes(), 20);
     assert.deepEqual([...refusals], ['429 rate_limited']);
 
     const alarms = h.mail.slice(mailsBefore).filter((message) => !/\b\d{6}\b/.test(message.text));
@@ -211,7 +211,7 @@ describe('a stranger who knows the address', () => {
 
 describe('tokens', () => {
   test('refresh rotates; reusing a rotated token revokes the whole family', async () => {
-    const h = harness();
+    const h = await harness();
     const grant = await newMember(h, 'rotate@example.org');
     const first = await call(h.app, '/auth/refresh', { body: { refreshToken: grant.refreshToken } });
     assert.equal(first.status, 200);
@@ -228,7 +228,7 @@ describe('tokens', () => {
   });
 
   test('access tokens expire after their lifetime; refresh tokens after the absolute one', async () => {
-    const h = harness({ QEMA_ACCESS_TTL: '900', QEMA_REFRESH_TTL: '86400', QEMA_SESSION_MAX_TTL: '259200' });
+    const h = await harness({ QEMA_ACCESS_TTL: '900', QEMA_REFRESH_TTL: '86400', QEMA_SESSION_MAX_TTL: '259200' });
     const grant = await newMember(h, 'ttl@example.org');
     h.advance(899_000);
     assert.equal((await call(h.app, '/members/me', { token: grant.accessToken })).status, 200);
@@ -248,7 +248,7 @@ describe('tokens', () => {
   });
 
   test('logout revokes the family and always succeeds', async () => {
-    const h = harness();
+    const h = await harness();
     const grant = await newMember(h, 'bye@example.org');
     assert.equal((await call(h.app, '/requests', { token: grant.accessToken })).status, 200);
     assert.equal((await call(h.app, '/auth/logout', { body: { refreshToken: grant.refreshToken } })).status, 204);
@@ -260,7 +260,7 @@ describe('tokens', () => {
   });
 
   test('a missing or malformed bearer token answers unauthorized', async () => {
-    const h = harness();
+    const h = await harness();
     for (const authorization of [undefined, 'Bearer', 'Basic abc', 'Bearer nope', `Bearer ${'x'.repeat(600)}`]) {
       const answer = await call(h.app, '/members/me', { headers: authorization ? { authorization } : {} });
       assert.equal(answer.status, 401);
@@ -269,6 +269,6 @@ describe('tokens', () => {
   });
 });
 
-async function lastChallenge(h: ReturnType<typeof harness>) {
-  return h.app.ctx.db.prepare('SELECT id FROM otp_challenges ORDER BY created_at DESC LIMIT 1').get() as { id: string };
+async function lastChallenge(h: Harness) {
+  return h.app.ctx.db.selectFrom('otp_challenges').select('id').orderBy('created_at', 'desc').limit(1).executeTakeFirstOrThrow();
 }

@@ -6,41 +6,41 @@ import { describe, test } from 'node:test';
 
 import { CliError, run } from '../cli/commands';
 import { parseArgs } from '../cli/format';
-import { call, dbDigest, harness, jpeg, newMember, requestCode, TEST_KEY, tempDir, verifyLatest } from './helpers';
+import { call, count, dbDigest, type Harness, harness, jpeg, newMember, requestCode, tableNames, tableRows, TEST_KEY, tempDir, verifyLatest } from './helpers';
 
-function admin(h: ReturnType<typeof harness>, ...argv: string[]): string {
+async function admin(h: Harness, ...argv: string[]): Promise<string> {
   const lines: string[] = [];
-  run(h.app.ctx, parseArgs(argv), { out: (line) => lines.push(line) });
+  await run(h.app.ctx, parseArgs(argv), { out: (line) => lines.push(line) });
   return lines.join('\n');
 }
 
 describe('operator commands', () => {
   test('members: list, find, activate and suspend by e-mail, number or public id', async () => {
-    const h = harness();
+    const h = await harness();
     const { member, accessToken } = await newMember(h, 'op@example.org');
     await newMember(h, 'other@example.org');
 
-    const listed = admin(h, 'members', 'list').split('\n');
+    const listed = (await admin(h, 'members', 'list')).split('\n');
     assert.match(listed[0], /^membershipNo\s+status\s+fullName/);
     assert.equal(listed.length, 4);
-    assert.equal(JSON.parse(admin(h, 'members', 'find', 'op@', '--json')).length, 1);
+    assert.equal(JSON.parse(await admin(h, 'members', 'find', 'op@', '--json')).length, 1);
 
-    assert.equal(admin(h, 'members', 'activate', member.membershipNo.toLowerCase()), `Activated ${member.membershipNo} (Asha Patel): PENDING_REVIEW → ACTIVE.`);
+    assert.equal(await admin(h, 'members', 'activate', member.membershipNo.toLowerCase()), `Activated ${member.membershipNo} (Asha Patel): PENDING_REVIEW → ACTIVE.`);
     assert.equal((await call(h.app, '/members/me', { token: accessToken })).body.status, 'ACTIVE');
-    assert.match(admin(h, 'members', 'suspend', member.publicId), /ACTIVE → SUSPENDED/);
-    assert.match(admin(h, 'members', 'suspend', 'OP@example.org'), /already SUSPENDED/);
-    assert.throws(() => admin(h, 'members', 'activate', 'ghost@example.org'), CliError);
+    assert.match(await admin(h, 'members', 'suspend', member.publicId), /ACTIVE → SUSPENDED/);
+    assert.match(await admin(h, 'members', 'suspend', 'OP@example.org'), /already SUSPENDED/);
+    await assert.rejects(admin(h, 'members', 'activate', 'ghost@example.org'), CliError);
   });
 
   test('members delete removes the member and everything of theirs, only with --confirm', async () => {
-    const h = harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+    const h = await harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
     const stays = await newMember(h, 'stays@example.org');
     const gone = await newMember(h, 'gone@example.org');
     const body = { category: 'education', title: 'Books for college', description: 'Need engineering books', assistanceNeeded: 'Books', urgency: 'NORMAL', contactMethod: 'PHONE' };
     const file = async (token: string, key: string) => (await call(h.app, '/requests', { token, body, headers: { 'idempotency-key': key } })).body;
     const kept = await file(stays.accessToken, 'stays-request-1');
     const filed = [await file(gone.accessToken, 'gone-request-1'), await file(gone.accessToken, 'gone-request-2')];
-    admin(h, 'requests', 'reply', filed[0].requestNo, 'Please send the book list.');
+    await admin(h, 'requests', 'reply', filed[0].requestNo, 'Please send the book list.');
     await call(h.app, `/requests/${filed[0].id}/messages`, { token: gone.accessToken, body: { body: 'Here it is.' } });
     await call(h.app, '/members/me/photo', { method: 'PUT', token: gone.accessToken, body: { data: jpeg(300) } });
     await call(h.app, '/members/me/kyc/PAN', { method: 'PUT', token: gone.accessToken, body: { data: jpeg(400), consent: true, masked: false } });
@@ -48,33 +48,27 @@ describe('operator commands', () => {
     const second = await verifyLatest(h, (await requestCode(h, 'gone@example.org')).body);
     assert.equal(second.kind, 'session');
 
-    const before = dbDigest(h.app);
-    assert.throws(() => admin(h, 'members', 'delete', 'gone@example.org'), /--confirm/);
-    assert.deepEqual(dbDigest(h.app), before);
+    const before = await dbDigest(h.app);
+    await assert.rejects(admin(h, 'members', 'delete', 'gone@example.org'), /--confirm/);
+    assert.deepEqual(await dbDigest(h.app), before);
 
     assert.equal(
-      admin(h, 'members', 'delete', gone.member.membershipNo, '--confirm'),
+      await admin(h, 'members', 'delete', gone.member.membershipNo, '--confirm'),
       `Deleted ${gone.member.membershipNo} (Asha Patel) with 2 request(s), 1 document(s) and 2 sign-in(s).`,
     );
-    assert.throws(() => admin(h, 'members', 'delete', 'gone@example.org', '--confirm'), /no member matches/);
+    await assert.rejects(admin(h, 'members', 'delete', 'gone@example.org', '--confirm'), /no member matches/);
 
     // Not a row of theirs is left, in any table; the other member keeps everything.
     const { db } = h.app.ctx;
     const traces = [gone.member.publicId, gone.member.membershipNo, gone.member.qrToken, 'gone@example.org', ...filed.map((r) => r.id)];
-    for (const { name } of db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]) {
-      const rows = JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all());
+    for (const name of await tableNames(db)) {
+      const rows = JSON.stringify(await tableRows(db, name));
       for (const trace of traces) assert.ok(!rows.includes(trace), `${name} still holds ${trace}`);
     }
-    const counts = db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM members) AS members, (SELECT COUNT(*) FROM requests) AS requests,
-                (SELECT COUNT(*) FROM request_steps) AS steps, (SELECT COUNT(*) FROM request_messages) AS messages,
-                (SELECT COUNT(*) FROM session_families) AS families, (SELECT COUNT(*) FROM access_tokens) AS access,
-                (SELECT COUNT(*) FROM refresh_tokens) AS refresh, (SELECT COUNT(*) FROM kyc_documents) AS documents,
-                (SELECT COUNT(*) FROM idempotency_keys) AS answers`,
-      )
-      .get();
-    assert.deepEqual(counts, { members: 1, requests: 1, steps: 1, messages: 0, families: 1, access: 1, refresh: 1, documents: 0, answers: 2 });
+    const tables = ['members', 'requests', 'request_steps', 'request_messages', 'session_families', 'access_tokens', 'refresh_tokens', 'kyc_documents', 'idempotency_keys'];
+    const counts = [];
+    for (const table of tables) counts.push(await count(h.app, table));
+    assert.deepEqual(counts, [1, 1, 1, 0, 1, 1, 1, 0, 2]);
     assert.equal((await call(h.app, `/requests/${kept.id}`, { token: stays.accessToken })).status, 200);
 
     for (const token of [gone.accessToken, (second as { accessToken: string }).accessToken]) {
@@ -96,30 +90,30 @@ describe('operator commands', () => {
   });
 
   test('kyc: list pending, verify, reject with a reason, export the decrypted picture', async () => {
-    const h = harness();
+    const h = await harness();
     const { member, accessToken: token } = await newMember(h, 'doc@example.org');
     const data = jpeg(800, 0x33);
     await call(h.app, '/members/me/kyc/PAN', { method: 'PUT', token, body: { data, consent: true, masked: false } });
     await call(h.app, '/members/me/kyc/PASSPORT', { method: 'PUT', token, body: { data, consent: true, masked: false } });
-    assert.equal(JSON.parse(admin(h, 'kyc', 'list', '--pending', '--json')).length, 2);
+    assert.equal(JSON.parse(await admin(h, 'kyc', 'list', '--pending', '--json')).length, 2);
 
-    admin(h, 'kyc', 'verify', 'doc@example.org', 'pan');
-    admin(h, 'kyc', 'reject', member.membershipNo, 'PASSPORT', '--reason', 'Photo page is cut off');
-    assert.throws(() => admin(h, 'kyc', 'reject', member.membershipNo, 'PASSPORT'), /--reason/);
-    assert.throws(() => admin(h, 'kyc', 'verify', member.membershipNo, 'VOTER_ID'), /no VOTER_ID document/);
+    await admin(h, 'kyc', 'verify', 'doc@example.org', 'pan');
+    await admin(h, 'kyc', 'reject', member.membershipNo, 'PASSPORT', '--reason', 'Photo page is cut off');
+    await assert.rejects(admin(h, 'kyc', 'reject', member.membershipNo, 'PASSPORT'), /--reason/);
+    await assert.rejects(admin(h, 'kyc', 'verify', member.membershipNo, 'VOTER_ID'), /no VOTER_ID document/);
     const kyc = (await call(h.app, '/members/me/kyc', { token })).body;
     assert.equal(kyc.identityStatus, 'VERIFIED');
     assert.deepEqual(kyc.documents[1], { type: 'PASSPORT', status: 'REJECTED', uploadedAt: kyc.documents[1].uploadedAt, reason: 'Photo page is cut off' });
-    assert.equal(JSON.parse(admin(h, 'kyc', 'list', '--pending', '--json')).length, 0);
+    assert.equal(JSON.parse(await admin(h, 'kyc', 'list', '--pending', '--json')).length, 0);
 
     const file = path.join(tempDir(), 'pan.jpg');
-    admin(h, 'kyc', 'export', member.publicId, 'PAN', file);
+    await admin(h, 'kyc', 'export', member.publicId, 'PAN', file);
     assert.deepEqual(readFileSync(file), Buffer.from(data, 'base64'));
-    assert.throws(() => admin(h, 'kyc', 'export', member.publicId, 'PAN', file), /cannot write/);
+    await assert.rejects(admin(h, 'kyc', 'export', member.publicId, 'PAN', file), /cannot write/);
   });
 
   test('requests: list, move through statuses with a note, reply as the team', async () => {
-    const h = harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+    const h = await harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
     const { accessToken: token } = await newMember(h, 'req@example.org');
     const created = await call(h.app, '/requests', {
       token,
@@ -127,13 +121,13 @@ describe('operator commands', () => {
     });
     const { requestNo, id } = created.body;
 
-    assert.match(admin(h, 'requests', 'list', '--member', 'req@example.org'), new RegExp(requestNo));
-    assert.equal(JSON.parse(admin(h, 'requests', 'list', '--status', 'RESOLVED', '--json')).length, 0);
-    assert.equal(admin(h, 'requests', 'status', requestNo, 'under_review', '--note', 'Checking with the college'), `${requestNo} is now UNDER_REVIEW (Checking with the college).`);
-    admin(h, 'requests', 'reply', id, 'Please send the book list.');
-    assert.throws(() => admin(h, 'requests', 'status', requestNo, 'DONE'), /status must be one of/);
-    assert.throws(() => admin(h, 'requests', 'status', requestNo, 'UNDER_REVIEW'), /not in a status/);
-    assert.throws(() => admin(h, 'requests', 'reply', 'REQ-0000-00000', 'Hello'), /no such request/);
+    assert.match(await admin(h, 'requests', 'list', '--member', 'req@example.org'), new RegExp(requestNo));
+    assert.equal(JSON.parse(await admin(h, 'requests', 'list', '--status', 'RESOLVED', '--json')).length, 0);
+    assert.equal(await admin(h, 'requests', 'status', requestNo, 'under_review', '--note', 'Checking with the college'), `${requestNo} is now UNDER_REVIEW (Checking with the college).`);
+    await admin(h, 'requests', 'reply', id, 'Please send the book list.');
+    await assert.rejects(admin(h, 'requests', 'status', requestNo, 'DONE'), /status must be one of/);
+    await assert.rejects(admin(h, 'requests', 'status', requestNo, 'UNDER_REVIEW'), /not in a status/);
+    await assert.rejects(admin(h, 'requests', 'reply', 'REQ-0000-00000', 'Hello'), /no such request/);
 
     const record = (await call(h.app, `/requests/${id}`, { token })).body;
     assert.deepEqual(record.timeline.at(-1), { status: 'UNDER_REVIEW', at: record.timeline.at(-1).at, note: 'Checking with the college' });
@@ -141,32 +135,32 @@ describe('operator commands', () => {
   });
 
   test('announce and content publish read JSON files and refuse bad ones', async () => {
-    const h = harness();
+    const h = await harness();
     const dir = tempDir();
     const news = path.join(dir, 'news.json');
     writeFileSync(news, JSON.stringify([{ slug: 'camp-2026', locale: 'en', title: 'Health camp', body: 'Free check-ups on Sunday.' }]));
-    assert.match(admin(h, 'announce', news), /Published 1 announcement/);
+    assert.match(await admin(h, 'announce', news), /Published 1 announcement/);
     assert.equal((await call(h.app, '/announcements?locale=en&limit=1')).body[0].slug, 'camp-2026');
 
     const page = path.join(dir, 'page.json');
     writeFileSync(page, JSON.stringify({ key: 'volunteer-days', locale: 'gu', displayOrder: 50, icon: 'heart', content: { title: 'સેવા દિવસ' } }));
-    admin(h, 'content', 'publish', page);
+    await admin(h, 'content', 'publish', page);
     const items = (await call(h.app, '/public/content?platform=app&locale=gu')).body;
     assert.equal(items.find((item: { key: string }) => item.key === 'volunteer-days').content.title, 'સેવા દિવસ');
 
     const bad = path.join(dir, 'bad.json');
     for (const content of ['{nope', JSON.stringify({ slug: 'Bad Slug', locale: 'en', title: 't', body: 'b' }), JSON.stringify({ slug: 'x', locale: 'fr', title: 't', body: 'b' })]) {
       writeFileSync(bad, content);
-      assert.throws(() => admin(h, 'announce', bad), CliError);
+      await assert.rejects(admin(h, 'announce', bad), CliError);
     }
     writeFileSync(bad, JSON.stringify({ key: 'x', locale: 'en', displayOrder: 1, icon: 'star', imageUrl: 'javascript:alert(1)', content: { title: 'X' } }));
-    assert.throws(() => admin(h, 'content', 'publish', bad), /imageUrl/);
+    await assert.rejects(admin(h, 'content', 'publish', bad), /imageUrl/);
   });
 
   test('the command line works on the file the running server holds open', async () => {
     const dir = tempDir();
     const env = { ...process.env, QEMA_DB: path.join(dir, 'qema.db'), QEMA_DATA_KEY: TEST_KEY };
-    const h = harness({ QEMA_DB: env.QEMA_DB });
+    const h = await harness({ QEMA_DB: env.QEMA_DB });
     const { member, accessToken } = await newMember(h, 'live@example.org');
     const cli = (...argv: string[]) => spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'cli.ts'), ...argv], { env, encoding: 'utf8' });
 

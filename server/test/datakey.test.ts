@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -6,17 +7,17 @@ import { describe, test } from 'node:test';
 import { main as admin } from '../cli';
 import { DataKeyError } from '../datakey';
 import { loadSettings } from '../settings';
-import { harness, newMember, TEST_KEY, tempDir } from './helpers';
+import { count, harness, newMember, TEST_KEY, tempDir } from './helpers';
 
 const OTHER_KEY = 'fedcba9876543210'.repeat(4);
 
 /** Runs an operator command in this process; answers its exit code and what it wrote to stderr. */
-function adminWith(env: Record<string, string>, ...argv: string[]): { status: number; stderr: string } {
+async function adminWith(env: Record<string, string>, ...argv: string[]): Promise<{ status: number; stderr: string }> {
   const errors: string[] = [];
   const original = console.error;
   console.error = (line: string) => errors.push(line);
   try {
-    return { status: admin(argv, env), stderr: errors.join('\n') };
+    return { status: await admin(argv, env), stderr: errors.join('\n') };
   } finally {
     console.error = original;
   }
@@ -25,44 +26,44 @@ function adminWith(env: Record<string, string>, ...argv: string[]): { status: nu
 describe('data key', () => {
   test('a database refuses to start with another key, also one made before the check existed', async () => {
     const dbFile = path.join(tempDir(), 'qema.db');
-    const h = harness({ QEMA_DB: dbFile });
+    const h = await harness({ QEMA_DB: dbFile });
     await newMember(h, 'keyed@example.org');
     await h.app.close();
 
-    const start = (key: string) => harness({ QEMA_DB: dbFile, QEMA_DATA_KEY: key }).app;
-    assert.throws(() => start(OTHER_KEY), (error: Error) => error instanceof DataKeyError && /QEMA_DATA_KEY/.test(error.message));
+    const start = async (key: string) => (await harness({ QEMA_DB: dbFile, QEMA_DATA_KEY: key })).app;
+    await assert.rejects(start(OTHER_KEY), (error: Error) => error instanceof DataKeyError && /QEMA_DATA_KEY/.test(error.message));
 
     // As a database from before the check: only what it sealed can tell the key.
-    const app = start(TEST_KEY);
+    const app = await start(TEST_KEY);
     assert.deepEqual([(await app.inject({ url: '/readyz' })).statusCode], [200]);
-    app.ctx.db.prepare(`DELETE FROM meta WHERE key = 'data-key-check'`).run();
+    await app.ctx.db.deleteFrom('meta').where('key', '=', 'data-key-check').execute();
     await app.close();
-    assert.throws(() => start(OTHER_KEY), DataKeyError);
-    const again = start(TEST_KEY);
+    await assert.rejects(start(OTHER_KEY), DataKeyError);
+    const again = await start(TEST_KEY);
     await again.close();
-    assert.throws(() => start(OTHER_KEY), DataKeyError);
+    await assert.rejects(start(OTHER_KEY), DataKeyError);
   });
 
   test('members delete with another key fails and deletes nothing', async () => {
     const dbFile = path.join(tempDir(), 'qema.db');
-    const h = harness({ QEMA_DB: dbFile });
+    const h = await harness({ QEMA_DB: dbFile });
     const { member } = await newMember(h, 'wrongkey@example.org');
     await h.app.close();
 
-    const refused = adminWith({ QEMA_DB: dbFile, QEMA_DATA_KEY: OTHER_KEY }, 'members', 'delete', member.membershipNo, '--confirm');
+    const refused = await adminWith({ QEMA_DB: dbFile, QEMA_DATA_KEY: OTHER_KEY }, 'members', 'delete', member.membershipNo, '--confirm');
     assert.equal(refused.status, 1);
     assert.match(refused.stderr, /QEMA_DATA_KEY/);
 
     // A stored answer that no longer opens, whatever the reason, stops the deletion too.
-    const { app } = harness({ QEMA_DB: dbFile });
-    app.ctx.db.prepare(`UPDATE idempotency_keys SET response = randomblob(80) WHERE scope LIKE 'register:%'`).run();
+    const { app } = await harness({ QEMA_DB: dbFile });
+    await app.ctx.db.updateTable('idempotency_keys').set({ response: randomBytes(80) }).where('scope', 'like', 'register:%').execute();
     await app.close();
-    const broken = adminWith({ QEMA_DB: dbFile, QEMA_DATA_KEY: TEST_KEY }, 'members', 'delete', member.membershipNo, '--confirm');
+    const broken = await adminWith({ QEMA_DB: dbFile, QEMA_DATA_KEY: TEST_KEY }, 'members', 'delete', member.membershipNo, '--confirm');
     assert.equal(broken.status, 1);
     assert.match(broken.stderr, /Nothing was deleted/);
 
-    const reopened = harness({ QEMA_DB: dbFile });
-    assert.equal(reopened.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 1);
+    const reopened = await harness({ QEMA_DB: dbFile });
+    assert.equal(await count(reopened.app, 'members'), 1);
     await reopened.app.close();
   });
 

@@ -39,7 +39,7 @@ export type SignedInStaff = { id: number; cookie: string; secret: string };
 
 /** Adds a staff member and signs them in fully, enrolling the authenticator. */
 export async function staffSession(h: Harness, email: string, role: StaffRole): Promise<SignedInStaff> {
-  const row = addStaff(h.app.ctx, email, role);
+  const row = await addStaff(h.app.ctx, email, role);
   const cookie = await firstFactor(h, email);
   const enrolment = (await desk(h, '/auth/enrolment', { cookie })).body as TotpEnrolment;
   const passed = await desk(h, '/auth/second-factor', { cookie, body: { code: codeFor(enrolment.secret, h.now()) } });

@@ -23,8 +23,8 @@ async function fileRequest(h: Harness, token: string, overrides: Partial<typeof 
 
 describe('desk sign-in', () => {
   it('takes the e-mail code, then enrols the authenticator before anything opens', async () => {
-    const h = harness();
-    addStaff(h.app.ctx, 'meera@qema.org', 'caseworker');
+    const h = await harness();
+    await addStaff(h.app.ctx, 'meera@qema.org', 'caseworker');
     const cookie = await firstFactor(h, 'meera@qema.org');
     const session = await desk(h, '/session', { cookie });
     assert.equal(session.body.secondFactor, 'enrol');
@@ -33,7 +33,7 @@ describe('desk sign-in', () => {
     const { secret, uri } = (await desk(h, '/auth/enrolment', { cookie })).body;
     assert.match(uri, /^otpauth:\/\/totp\/.*secret=/);
     // The secret is stored sealed, never as the text shown.
-    const stored = h.app.ctx.db.prepare('SELECT totp_sealed FROM staff WHERE email = ?').pluck().get('meera@qema.org') as Buffer;
+    const stored = (await h.app.ctx.db.selectFrom('staff').select('totp_sealed').where('email', '=', 'meera@qema.org').executeTakeFirstOrThrow()).totp_sealed!;
     assert.ok(!stored.toString('latin1').includes(secret));
 
     assert.equal((await desk(h, '/auth/second-factor', { cookie, body: { code: '000000' } })).body.code, 'otp_invalid');
@@ -51,8 +51,8 @@ describe('desk sign-in', () => {
   });
 
   it('sets an HttpOnly, SameSite=Strict cookie kept to the desk API, stored only as a hash', async () => {
-    const h = harness();
-    addStaff(h.app.ctx, 'ravi@qema.org', 'admin');
+    const h = await harness();
+    await addStaff(h.app.ctx, 'ravi@qema.org', 'admin');
     const challenge = await desk(h, '/auth/code', { body: { email: 'ravi@qema.org', locale: 'hi' } });
     const code = h.mail.at(-1)!.text.match(/\b\d{6}\b/)![0];
     const verified = await desk(h, '/auth/verify', { body: { challengeId: challenge.body.challengeId, code } });
@@ -62,14 +62,14 @@ describe('desk sign-in', () => {
     assert.match(setCookie, /Path=\/api\/v1\/desk/);
     assert.doesNotMatch(setCookie, /Secure/, 'plain http in development');
     const token = setCookie.split(';')[0].split('=')[1];
-    const stored = h.app.ctx.db.prepare('SELECT token_hash FROM staff_sessions').pluck().all() as string[];
+    const stored = (await h.app.ctx.db.selectFrom('staff_sessions').select('token_hash').execute()).map((row) => row.token_hash);
     assert.ok(stored.length === 1 && stored[0] !== token);
   });
 
   it('answers any address alike but mails only active staff, and keeps member and desk codes apart', async () => {
-    const h = harness();
-    addStaff(h.app.ctx, 'gone@qema.org', 'caseworker');
-    disableStaff(h.app.ctx, staffByEmail(h.app.ctx.db, 'gone@qema.org')!);
+    const h = await harness();
+    await addStaff(h.app.ctx, 'gone@qema.org', 'caseworker');
+    await disableStaff(h.app.ctx, (await staffByEmail(h.app.ctx.db, 'gone@qema.org'))!);
     for (const email of ['nobody@example.org', 'gone@qema.org']) {
       const answer = await desk(h, '/auth/code', { body: { email, locale: 'en' } });
       assert.equal(answer.status, 200);
@@ -77,7 +77,7 @@ describe('desk sign-in', () => {
     assert.equal(h.mail.length, 0);
 
     // A code asked for in the members' app does not open the desk.
-    addStaff(h.app.ctx, 'both@qema.org', 'caseworker');
+    await addStaff(h.app.ctx, 'both@qema.org', 'caseworker');
     const memberChallenge = await call(h.app, '/auth/otp/request', { body: { channel: 'email', email: 'both@qema.org', purpose: 'login', locale: 'en' } });
     const code = h.mail.at(-1)!.text.match(/\b\d{6}\b/)![0];
     const refused = await desk(h, '/auth/verify', { body: { challengeId: memberChallenge.body.challengeId, code } });
@@ -85,8 +85,8 @@ describe('desk sign-in', () => {
   });
 
   it('ends the session after five wrong authenticator codes', async () => {
-    const h = harness();
-    addStaff(h.app.ctx, 'asha@qema.org', 'caseworker');
+    const h = await harness();
+    await addStaff(h.app.ctx, 'asha@qema.org', 'caseworker');
     const cookie = await firstFactor(h, 'asha@qema.org');
     await desk(h, '/auth/enrolment', { cookie });
     const answers = [];
@@ -96,7 +96,7 @@ describe('desk sign-in', () => {
   });
 
   it('ends sessions when idle for 30 minutes, after 12 hours in any case, and on sign-out', async () => {
-    const h = harness();
+    const h = await harness();
     const idle = await staffSession(h, 'idle@qema.org', 'caseworker');
     h.advance(29 * 60_000);
     assert.equal((await desk(h, '/requests', { cookie: idle.cookie })).status, 200);
@@ -136,14 +136,14 @@ describe('desk guards', () => {
   ];
 
   it('refuses every route without a full session of the right role, and changes nothing', async () => {
-    const h = harness({ QEMA_REQUESTS_PER_DAY: '100' });
+    const h = await harness({ QEMA_REQUESTS_PER_DAY: '100' });
     const member = await newMember(h, 'member@example.org', { active: true });
     const request = await fileRequest(h, member.accessToken);
     const reviewer = await staffSession(h, 'reviewer@qema.org', 'reviewer');
     const caseworker = await staffSession(h, 'case@qema.org', 'caseworker');
     const disabled = await staffSession(h, 'disabled@qema.org', 'admin');
-    disableStaff(h.app.ctx, staffByEmail(h.app.ctx.db, 'disabled@qema.org')!);
-    addStaff(h.app.ctx, 'half@qema.org', 'admin');
+    await disableStaff(h.app.ctx, (await staffByEmail(h.app.ctx.db, 'disabled@qema.org'))!);
+    await addStaff(h.app.ctx, 'half@qema.org', 'admin');
     const halfway = await firstFactor(h, 'half@qema.org');
 
     for (const route of ROUTES) {
@@ -169,15 +169,15 @@ describe('desk guards', () => {
   });
 
   it('never lets a staff session open a member route', async () => {
-    const h = harness();
+    const h = await harness();
     const admin = await staffSession(h, 'admin@qema.org', 'admin');
     const answer = await call(h.app, '/members/me', { headers: { cookie: admin.cookie } });
     assert.equal(answer.status, 401);
   });
 
   it('refuses a state-changing call without this site as its Origin', async () => {
-    const h = harness();
-    addStaff(h.app.ctx, 'x@qema.org', 'admin');
+    const h = await harness();
+    await addStaff(h.app.ctx, 'x@qema.org', 'admin');
     for (const headers of [{ origin: 'https://evil.example' }, { origin: 'null' }]) {
       const answer = await desk(h, '/auth/code', { body: { email: 'x@qema.org', locale: 'en' }, headers });
       assert.equal(answer.body.code, 'bad_origin');
@@ -191,10 +191,10 @@ describe('desk guards', () => {
 
 describe('desk requests', () => {
   async function setUp() {
-    const h = harness({ QEMA_REQUESTS_PER_DAY: '100' });
+    const h = await harness({ QEMA_REQUESTS_PER_DAY: '100' });
     const asha = await newMember(h, 'asha@example.org', { active: true });
     const ravi = await newMember(h, 'ravi@example.org', { active: true });
-    h.app.ctx.db.prepare(`UPDATE members SET full_name = 'Ravi Shah', district = 'Surat' WHERE public_id = ?`).run(ravi.member.publicId);
+    await h.app.ctx.db.updateTable('members').set({ full_name: 'Ravi Shah', district: 'Surat' }).where('public_id', '=', ravi.member.publicId).execute();
     const one = await staffSession(h, 'one@qema.org', 'caseworker');
     const two = await staffSession(h, 'two@qema.org', 'caseworker');
     return { h, asha, ravi, one, two };
@@ -255,16 +255,19 @@ describe('desk requests', () => {
     const contact = (await desk(h, `/requests/${filed.id}/contact`, { cookie: one.cookie })).body;
     assert.deepEqual(contact, { email: 'asha@example.org', mobile: '+919876543210' });
     await desk(h, `/requests/${filed.id}/replies`, { cookie: one.cookie, body: { version: record.version, body: 'Hello' } });
-    const rows = h.app.ctx.db
-      .prepare(`SELECT staff_id, action, target_id, membership_no, ip FROM audit_log WHERE action LIKE 'request.%' ORDER BY id`)
-      .all() as { staff_id: number; action: string; target_id: string; membership_no: string; ip: string }[];
+    const rows = await h.app.ctx.db
+      .selectFrom('audit_log')
+      .select(['staff_id', 'action', 'target_id', 'membership_no', 'ip'])
+      .where('action', 'like', 'request.%')
+      .orderBy('id')
+      .execute();
     assert.deepEqual(
       rows.map((row) => [row.staff_id, row.action, row.target_id, row.membership_no]),
       ['request.view', 'request.contact_view', 'request.reply'].map((action) => [one.id, action, filed.requestNo, asha.member.membershipNo]),
     );
     assert.ok(rows.every((row) => row.ip));
-    assert.throws(() => h.app.ctx.db.prepare(`UPDATE audit_log SET action = 'x'`).run(), /append-only/);
-    assert.throws(() => h.app.ctx.db.prepare('DELETE FROM audit_log').run(), /append-only/);
+    await assert.rejects(h.app.ctx.db.updateTable('audit_log').set({ action: 'x' }).execute(), /append-only/);
+    await assert.rejects(h.app.ctx.db.deleteFrom('audit_log').execute(), /append-only/);
   });
 
   it('filters, searches, sorts and pages the inbox on the server', async () => {
@@ -277,12 +280,12 @@ describe('desk requests', () => {
     h.advance(60_000);
     const r2 = await fileRequest(h, ravi.accessToken, { category: 'medical', urgency: 'NORMAL' });
     // a1: answered by the team and assigned to one; r1: moved on; r2 stays as filed.
-    const v = (id: string) => (h.app.ctx.db.prepare('SELECT version FROM requests WHERE id = ?').pluck().get(id) as number);
+    const v = async (id: string) => (await h.app.ctx.db.selectFrom('requests').select('version').where('id', '=', id).executeTakeFirstOrThrow()).version;
     h.advance(60_000);
-    await desk(h, `/requests/${a1.id}/replies`, { cookie: one.cookie, body: { version: v(a1.id), body: 'Noted' } });
-    await desk(h, `/requests/${a1.id}/assign`, { cookie: one.cookie, body: { version: v(a1.id), staffId: one.id } });
+    await desk(h, `/requests/${a1.id}/replies`, { cookie: one.cookie, body: { version: await v(a1.id), body: 'Noted' } });
+    await desk(h, `/requests/${a1.id}/assign`, { cookie: one.cookie, body: { version: await v(a1.id), staffId: one.id } });
     h.advance(60_000);
-    await desk(h, `/requests/${r1.id}/status`, { cookie: one.cookie, body: { version: v(r1.id), status: 'UNDER_REVIEW' } });
+    await desk(h, `/requests/${r1.id}/status`, { cookie: one.cookie, body: { version: await v(r1.id), status: 'UNDER_REVIEW' } });
 
     const cases: [string, string, string[]][] = [
       ['everything, latest activity first', '', [r1, a1, r2, a2].map((r) => r.requestNo)],
@@ -322,11 +325,12 @@ describe('desk requests', () => {
 
 describe('desk audit log', () => {
   it('is filtered for admins and exported as CSV that a spreadsheet will not run', async () => {
-    const h = harness();
+    const h = await harness();
     const admin = await staffSession(h, 'admin@qema.org', 'admin');
-    h.app.ctx.db
-      .prepare(`INSERT INTO audit_log (at, at_ms, staff_id, action, target_type, target_id, detail) VALUES (?, ?, ?, 'request.reply', 'request', 'REQ-1', ?)`)
-      .run(new Date(h.now()).toISOString(), h.now(), admin.id, '=HYPERLINK("x")');
+    await h.app.ctx.db
+      .insertInto('audit_log')
+      .values({ at: new Date(h.now()).toISOString(), at_ms: h.now(), staff_id: admin.id, action: 'request.reply', target_type: 'request', target_id: 'REQ-1', detail: '=HYPERLINK("x")' })
+      .execute();
     const page = (await desk(h, `/audit?staff=${admin.id}&action=request.reply`, { cookie: admin.cookie })).body;
     assert.deepEqual(page.items.map((item: { targetId: string }) => item.targetId), ['REQ-1']);
     const today = new Date(h.now() + 330 * 60_000).toISOString().slice(0, 10);

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type RawBuilder, sql } from 'kysely';
+import pg from 'pg';
+
 import type { OtpChallenge, OtpVerification, RegisterBody, SessionGrant } from '../../contract';
 import { type App, type AppOptions, buildApp } from '../app';
+import { type Db, engineOf } from '../db';
 import type { MailMessage, Mailer } from '../mailer';
 import { loadSettings } from '../settings';
 
@@ -24,7 +28,36 @@ export function tempDir(): string {
   return mkdtempSync(path.join(tmpdir(), 'qema-test-'));
 }
 
-export function harness(env: Record<string, string> = {}, start = Date.UTC(2026, 5, 1, 6, 0, 0), logger?: AppOptions['logger']): Harness {
+/**
+ * The database of a test: SQLite in memory, or, when QEMA_TEST_DATABASE_URL names a
+ * PostgreSQL server, a schema of its own there. Other settings come from `env`.
+ */
+export async function testDatabase(env: Record<string, string> = {}): Promise<Record<string, string>> {
+  const server = process.env.QEMA_TEST_DATABASE_URL;
+  if (env.QEMA_DB !== undefined || env.QEMA_DATABASE_URL !== undefined) return env;
+  if (!server) return { QEMA_DB: ':memory:', ...env };
+  return { QEMA_DATABASE_URL: await freshSchema(server), ...env };
+}
+
+let admin: pg.Pool | undefined;
+
+/** A new empty schema on the server, and the URL whose connections work in it. */
+export async function freshSchema(server: string): Promise<string> {
+  admin ??= new pg.Pool({ connectionString: server, max: 2, allowExitOnIdle: true });
+  const schema = `t_${randomBytes(8).toString('hex')}`;
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(server);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+export const onPostgres = () => Boolean(process.env.QEMA_TEST_DATABASE_URL);
+
+export async function harness(
+  env: Record<string, string> = {},
+  start = Date.UTC(2026, 5, 1, 6, 0, 0),
+  logger?: AppOptions['logger'],
+): Promise<Harness> {
   let time = start;
   let failing = false;
   const mail: MailMessage[] = [];
@@ -35,9 +68,10 @@ export function harness(env: Record<string, string> = {}, start = Date.UTC(2026,
       mail.push(message);
     },
   };
-  const settings = loadSettings({ QEMA_DB: ':memory:', QEMA_DATA_KEY: TEST_KEY, QEMA_OUTBOX_DIR: tempDir(), QEMA_WEB_DIR: '', ...env });
+  const settings = loadSettings({ QEMA_DATA_KEY: TEST_KEY, QEMA_OUTBOX_DIR: tempDir(), QEMA_WEB_DIR: '', ...(await testDatabase(env)) });
   const now = () => time;
   const app = buildApp(settings, { now, mailer, logger });
+  await app.ready();
   return {
     app,
     mail,
@@ -119,20 +153,40 @@ export async function newMember(h: Harness, email: string, options: { active?: b
   const answer = await call(h.app, '/auth/register', { token, body, headers: { 'idempotency-key': body.idempotencyKey } });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   if (options.active) {
-    h.app.ctx.db.prepare(`UPDATE members SET status = 'ACTIVE' WHERE public_id = ?`).run((answer.body as SessionGrant).member.publicId);
+    await h.app.ctx.db.updateTable('members').set({ status: 'ACTIVE' }).where('public_id', '=', (answer.body as SessionGrant).member.publicId).execute();
   }
   return answer.body;
 }
 
+export async function tableNames(db: Db): Promise<string[]> {
+  const query =
+    engineOf(db) === 'postgres'
+      ? sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY 1`
+      : sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY 1`;
+  return (await query.execute(db)).rows.map((row) => row.name);
+}
+
+/** Every row of a table, in a fixed order. */
+export async function tableRows(db: Db, name: string): Promise<unknown[]> {
+  return (await sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`.execute(db)).rows;
+}
+
 /** A digest of every row of every table, to prove that a refused request changed nothing. */
-export function dbDigest(app: App): Record<string, string> {
-  const tables = app.ctx.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[];
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      createHash('sha256').update(JSON.stringify(app.ctx.db.prepare(`SELECT * FROM "${name}"`).all())).digest('hex'),
-    ]),
-  );
+export async function dbDigest(app: App): Promise<Record<string, string>> {
+  const digest: Record<string, string> = {};
+  for (const name of await tableNames(app.ctx.db)) {
+    digest[name] = createHash('sha256').update(JSON.stringify(await tableRows(app.ctx.db, name))).digest('hex');
+  }
+  return digest;
+}
+
+export async function count(app: App, table: string): Promise<number> {
+  return Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(app.ctx.db)).rows[0].n);
+}
+
+/** Runs SQL written for the test on either engine; values are bound, never spliced. */
+export async function query<T = Record<string, unknown>>(app: App, statement: RawBuilder<T>): Promise<T[]> {
+  return (await statement.execute(app.ctx.db)).rows;
 }
 
 /** The smallest byte string that passes as a JPEG: start and end markers around some bytes. */

@@ -8,11 +8,11 @@ const PROFILE = { fullName: 'Asha Patel', contactMobile: '+919876543210', state:
 
 /** An active member with one open request, a fresh token for every call and the clock's hand. */
 async function memberWithRequest(email: string) {
-  const h = harness();
+  const h = await harness();
   const grant = await newMember(h, email, { active: true });
   const filed = await call(h.app, '/requests', { token: grant.accessToken, body: REQUEST });
   assert.equal(filed.status, 201);
-  const keepTokenAlive = () => h.app.ctx.db.prepare('UPDATE access_tokens SET expires_at = ?').run(h.now() + 60_000);
+  const keepTokenAlive = () => h.app.ctx.db.updateTable('access_tokens').set({ expires_at: h.now() + 60_000 }).execute();
   return { h, grant, id: filed.body.id as string, keepTokenAlive };
 }
 
@@ -20,7 +20,7 @@ describe('suspended members', () => {
   test('may sign in and read, but every write except sign-out is refused with membership_suspended', async () => {
     const { h, grant, id } = await memberWithRequest('suspended@example.org');
     await call(h.app, '/members/me/photo', { method: 'PUT', token: grant.accessToken, body: { data: jpeg(300) } });
-    h.app.ctx.db.prepare(`UPDATE members SET status = 'SUSPENDED'`).run();
+    await h.app.ctx.db.updateTable('members').set({ status: 'SUSPENDED' }).execute();
 
     h.advance(60_000);
     const signIn = await verifyLatest(h, (await requestCode(h, 'suspended@example.org')).body);
@@ -32,7 +32,7 @@ describe('suspended members', () => {
       assert.equal((await call(h.app, url, { token })).status, 200, url);
     }
 
-    const before = dbDigest(h.app);
+    const before = await dbDigest(h.app);
     for (const [url, method, body] of [
       ['/members/me/profile', 'PUT', PROFILE],
       ['/members/me/photo', 'PUT', { data: jpeg(300) }],
@@ -46,7 +46,7 @@ describe('suspended members', () => {
       const answer = await call(h.app, url, { method, token, body });
       assert.deepEqual([answer.status, answer.body], [403, { code: 'membership_suspended' }], `${method} ${url}`);
     }
-    assert.deepEqual(dbDigest(h.app), before);
+    assert.deepEqual(await dbDigest(h.app), before);
 
     assert.equal((await call(h.app, '/auth/refresh', { body: { refreshToken: signIn.refreshToken } })).status, 200);
     assert.equal((await call(h.app, '/auth/logout', { body: { refreshToken: grant.refreshToken } })).status, 204);
@@ -68,7 +68,7 @@ describe('write limits', () => {
       assert.equal(refused.body.code, 'limit_reached');
       assert.ok(Number(refused.headers['retry-after']) > 23 * 3600);
       h.advance(24 * 60 * 60_000);
-      keepTokenAlive();
+      await keepTokenAlive();
       assert.equal((await write()).status, 200);
     });
   }
@@ -82,9 +82,9 @@ describe('write limits', () => {
     assert.ok(Number(refused.headers['retry-after']) > 0);
 
     h.advance(24 * 60 * 60_000);
-    keepTokenAlive();
-    const insert = h.app.ctx.db.prepare(`INSERT INTO request_messages (request_id, author, body, at) VALUES (?, 'member', 'earlier', '2026-01-01T00:00:00.000Z')`);
-    for (let i = 0; i < 69; i++) insert.run(id);
+    await keepTokenAlive();
+    const earlier = { request_id: id, author: 'member', body: 'earlier', at: '2026-01-01T00:00:00.000Z' };
+    await h.app.ctx.db.insertInto('request_messages').values(Array.from({ length: 69 }, () => earlier)).execute();
     assert.equal((await reply('The hundredth.')).status, 200);
     const full = await reply();
     assert.deepEqual([full.status, full.body.code], [429, 'limit_reached']);

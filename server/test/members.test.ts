@@ -23,7 +23,7 @@ function update(overrides: Partial<ProfileUpdate> = {}): ProfileUpdate {
 
 describe('profile', () => {
   test('reads as the app expects and is replaced whole, clearing what is left out', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token } = await newMember(h, 'p@example.org');
     const profile: MemberProfile = (await call(h.app, '/members/me/profile', { token })).body;
     assert.deepEqual(Object.keys(profile).sort(), PROFILE_FIELDS);
@@ -46,7 +46,7 @@ describe('profile', () => {
   });
 
   test('refuses what the form would refuse, and the sign-in address cannot be changed', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token } = await newMember(h, 'q@example.org');
     const cases: [string, unknown][] = [
       ['no city', update({ city: '  ' })],
@@ -65,7 +65,7 @@ describe('profile', () => {
 
 describe('photo', () => {
   test('save, read and delete a JPEG; photoUpdatedAt moves with every change', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token } = await newMember(h, 'photo@example.org');
     assert.equal((await call(h.app, '/members/me/photo', { token })).status, 404);
 
@@ -86,7 +86,7 @@ describe('photo', () => {
   });
 
   test('only a JPEG of bounded size is taken', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token } = await newMember(h, 'big@example.org');
     const png = Buffer.from('89504e470d0a1a0a0000', 'hex').toString('base64');
     for (const [data, status] of [
@@ -105,7 +105,7 @@ describe('photo', () => {
 
 describe('identity documents', () => {
   test('upload needs consent, an Aadhaar must be masked, and documents are stored encrypted', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token, member } = await newMember(h, 'kyc@example.org');
     const data = jpeg(5000, 0x5a);
     const put = (type: string, body: unknown) => call(h.app, `/members/me/kyc/${type}`, { method: 'PUT', token, body });
@@ -119,28 +119,28 @@ describe('identity documents', () => {
     assert.equal(record.body.identityStatus, 'PENDING');
     assert.deepEqual(Object.keys(record.body.documents[0]).sort(), ['status', 'type', 'uploadedAt']);
 
-    const row = h.app.ctx.db.prepare('SELECT sealed FROM kyc_documents').get() as { sealed: Buffer };
+    const row = await h.app.ctx.db.selectFrom('kyc_documents').select('sealed').executeTakeFirstOrThrow();
     assert.equal(row.sealed.includes(Buffer.from(data, 'base64')), false);
     assert.deepEqual(unseal(h.app.ctx.keys.seal, row.sealed, `kyc:${member.publicId}:PAN`), Buffer.from(data, 'base64'));
     assert.throws(() => unseal(h.app.ctx.keys.seal, row.sealed, `kyc:${member.publicId}:PASSPORT`));
   });
 
   test('the identity status follows the documents and their review', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token } = await newMember(h, 'review@example.org');
     const data = jpeg(500);
     await call(h.app, '/members/me/kyc/PASSPORT', { method: 'PUT', token, body: { data, consent: true, masked: false } });
     await call(h.app, '/members/me/kyc/AADHAAR_MASKED', { method: 'PUT', token, body: { data, consent: true, masked: true } });
-    const review = (type: string, status: string, reason: string | null) =>
-      h.app.ctx.db.prepare('UPDATE kyc_documents SET status = ?, reason = ? WHERE type = ?').run(status, reason, type);
+    const review = (type: string, status: 'VERIFIED' | 'REJECTED', reason: string | null) =>
+      h.app.ctx.db.updateTable('kyc_documents').set({ status, reason }).where('type', '=', type).execute();
 
-    review('PASSPORT', 'REJECTED', 'Picture is blurred');
+    await review('PASSPORT', 'REJECTED', 'Picture is blurred');
     let kyc = (await call(h.app, '/members/me/kyc', { token })).body;
     assert.equal(kyc.identityStatus, 'PENDING');
     assert.deepEqual(kyc.documents.map((d: { type: string }) => d.type), ['PASSPORT', 'AADHAAR_MASKED']);
     assert.equal(kyc.documents[0].reason, 'Picture is blurred');
 
-    review('AADHAAR_MASKED', 'VERIFIED', null);
+    await review('AADHAAR_MASKED', 'VERIFIED', null);
     assert.equal((await call(h.app, '/members/me', { token })).body.identityStatus, 'VERIFIED');
 
     // A new name sends the verified document back for checking.
@@ -154,7 +154,7 @@ describe('identity documents', () => {
   });
 
   test('a document of almost 2 MB fits; a bigger one is refused', async () => {
-    const h = harness();
+    const h = await harness();
     const { accessToken: token } = await newMember(h, 'size@example.org');
     const ok = await call(h.app, '/members/me/kyc/PAN', { method: 'PUT', token, body: { data: jpeg(1_990_000), consent: true, masked: false } });
     assert.equal(ok.status, 200);

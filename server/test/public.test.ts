@@ -8,7 +8,7 @@ import { call, harness } from './helpers';
 
 describe('public data', () => {
   test('services list every code in catalogue order with both flags', async () => {
-    const h = harness();
+    const h = await harness();
     const answer = await call(h.app, '/services');
     assert.deepEqual(answer.body.map((s: { code: string }) => s.code), [...SERVICE_CODES]);
     for (const service of answer.body) {
@@ -16,27 +16,23 @@ describe('public data', () => {
       assert.equal(typeof service.enabled, 'boolean');
     }
     assert.ok(answer.body.some((s: { acceptRequests: boolean }) => !s.acceptRequests), 'some services are not open yet');
-    const stored = h.app.ctx.db.prepare('SELECT code, enabled, accept_requests FROM services ORDER BY display_order').all() as {
-      code: string;
-      enabled: number;
-      accept_requests: number;
-    }[];
+    const stored = await h.app.ctx.db.selectFrom('services').select(['code', 'enabled', 'accept_requests']).orderBy('display_order').execute();
     assert.deepEqual(
       answer.body,
       stored.map((row) => ({ code: row.code, enabled: row.enabled === 1, acceptRequests: row.accept_requests === 1 })),
     );
-    h.app.ctx.db.prepare('DELETE FROM services').run();
+    await h.app.ctx.db.deleteFrom('services').execute();
     assert.deepEqual((await call(h.app, '/services')).body, []);
   });
 
   test('announcements: per locale, newest first, at most the limit, with a language fallback', async () => {
-    const h = harness();
+    const h = await harness();
     const { db } = h.app.ctx;
-    db.prepare('DELETE FROM announcements').run();
+    await db.deleteFrom('announcements').execute();
     for (let day = 1; day <= 25; day++) {
       const publishedAt = new Date(Date.UTC(2026, 4, day)).toISOString();
-      upsertAnnouncement(db, { slug: `news-${day}`, locale: 'hi', title: `समाचार ${day}`, body: 'पाठ', publishedAt });
-      if (day % 2) upsertAnnouncement(db, { slug: `news-${day}`, locale: 'gu', title: `સમાચાર ${day}`, body: 'લખાણ', publishedAt });
+      await upsertAnnouncement(db, { slug: `news-${day}`, locale: 'hi', title: `समाचार ${day}`, body: 'पाठ', publishedAt });
+      if (day % 2) await upsertAnnouncement(db, { slug: `news-${day}`, locale: 'gu', title: `સમાચાર ${day}`, body: 'લખાણ', publishedAt });
     }
     const list: Announcement[] = (await call(h.app, '/announcements?locale=gu&limit=20')).body;
     assert.equal(list.length, 20);
@@ -52,7 +48,7 @@ describe('public data', () => {
   });
 
   test('content falls back to another language and says which one it is', async () => {
-    const h = harness();
+    const h = await harness();
     const ctx = h.app.ctx;
     upsertContent(ctx, { key: 'test-page', locale: 'hi', displayOrder: 99, icon: 'star', content: { title: 'परीक्षण' } });
     upsertContent(ctx, { key: 'test-page', locale: 'en', displayOrder: 99, icon: 'star', content: { title: 'Test' } });
@@ -71,7 +67,7 @@ describe('public data', () => {
   });
 
   test('the seed publishes every page the app asks for in every language, at worst as a fallback', async () => {
-    const h = harness();
+    const h = await harness();
     const keys = ['who-we-are', 'story', 'vision', 'mission', 'values', 'contribute', 'employment-network', 'join-mission', 'how-it-works', 'why-join', ...SERVICE_CODES.map((code) => `service-${code}`)];
     for (const locale of ['hi', 'en', 'gu']) {
       const items: ContentItem[] = (await call(h.app, `/public/content?platform=app&locale=${locale}`)).body;
@@ -84,7 +80,7 @@ describe('public data', () => {
   });
 
   test('masters: states with ids, their districts, codes with three labels, castes', async () => {
-    const h = harness();
+    const h = await harness();
     const states = (await call(h.app, '/masters/geography?type=state')).body as { id: string; name: string }[];
     assert.equal(states.length, 22);
     assert.deepEqual(Object.keys(states[0]).sort(), ['id', 'name']);
@@ -118,7 +114,7 @@ describe('public data', () => {
 
 describe('headers', () => {
   test('every kind of answer carries nosniff and no-referrer', async () => {
-    const h = harness();
+    const h = await harness();
     const json = { 'content-type': 'application/json' };
     const cases: { name: string; method?: 'GET' | 'POST' | 'OPTIONS'; url: string; headers?: Record<string, string>; payload?: string; status: number }[] = [
       { name: 'read', url: '/api/v1/services', status: 200 },

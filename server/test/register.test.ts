@@ -3,17 +3,17 @@ import { describe, test } from 'node:test';
 
 import type { Member, RegisterBody } from '../../contract';
 import { NAME_CASES } from '../../contract/testing';
-import { call, dbDigest, harness, newMember, registerBody, registrationToken } from './helpers';
+import { call, count, dbDigest, type Harness, harness, newMember, registerBody, registrationToken } from './helpers';
 
 const MEMBER_FIELDS = ['email', 'fullName', 'identityStatus', 'joinedAt', 'membershipNo', 'mobileE164', 'photoUpdatedAt', 'publicId', 'qrToken', 'status', 'city', 'state'].sort();
 
-function register(h: ReturnType<typeof harness>, token: string, body: unknown, key?: string) {
+function register(h: Harness, token: string, body: unknown, key?: string) {
   return call(h.app, '/auth/register', { token, body, headers: key ? { 'idempotency-key': key } : {} });
 }
 
 describe('registration', () => {
   test('creates the member and signs them in', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await registrationToken(h, 'new@example.org');
     const answer = await register(h, token, registerBody(), 'reg-abc123-xyz789');
     assert.equal(answer.status, 200);
@@ -39,13 +39,13 @@ describe('registration', () => {
   });
 
   test('the status of new members is a setting', async () => {
-    const h = harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
+    const h = await harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
     const answer = await register(h, await registrationToken(h, 'a@example.org'), registerBody());
     assert.equal(answer.body.member.status, 'ACTIVE');
   });
 
   test('a repeat with the same key returns the first answer; another body is refused', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await registrationToken(h, 'twice@example.org');
     const body = registerBody();
     const first = await register(h, token, body, body.idempotencyKey);
@@ -61,21 +61,21 @@ describe('registration', () => {
     const second = await register(h, token, { ...body, idempotencyKey: 'reg-other-key-1' }, 'reg-other-key-1');
     assert.equal(second.status, 409);
     assert.equal(second.body.code, 'already_registered');
-    assert.equal((h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n, 1);
+    assert.equal(await count(h.app, 'members'), 1);
   });
 
   test('concurrent repeats of one registration create one member', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await registrationToken(h, 'race@example.org');
     const body = registerBody();
     const answers = await Promise.all(Array.from({ length: 10 }, () => register(h, token, body, body.idempotencyKey)));
     assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
     assert.equal(new Set(answers.map((a) => a.body.member.publicId)).size, 1);
-    assert.equal((h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n, 1);
+    assert.equal(await count(h.app, 'members'), 1);
   });
 
   test('only a valid registration token is accepted', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await registrationToken(h, 'late@example.org');
     assert.equal((await register(h, 'made-up-token', registerBody())).status, 401);
     h.advance(31 * 60_000);
@@ -107,22 +107,22 @@ describe('registration', () => {
   ];
 
   test('bad bodies are refused with 422 and store nothing', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await registrationToken(h, 'picky@example.org');
-    const before = dbDigest(h.app);
+    const before = await dbDigest(h.app);
     for (const [name, change] of refused) {
       const body = typeof change === 'function' ? change(registerBody()) : { ...registerBody(), ...change };
       const answer = await register(h, token, body, 'reg-abc123-xyz789');
       assert.equal(answer.status, 422, `${name}: ${JSON.stringify(answer.body)}`);
       assert.equal(answer.body.code, 'validation', name);
     }
-    assert.deepEqual(dbDigest(h.app), before);
+    assert.deepEqual(await dbDigest(h.app), before);
     // The key was not used up by the refusals.
     assert.equal((await register(h, token, registerBody(), 'reg-abc123-xyz789')).status, 200);
   });
 
   test('optional fields may be left out; a known district is stored with its listed spelling', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await registrationToken(h, 'min@example.org');
     const body = {
       fullName: 'Ravi',
@@ -146,7 +146,7 @@ describe('registration', () => {
 
 describe('names', () => {
   test('hidden and direction-changing characters are refused, Indic joiners inside words are kept', async () => {
-    const h = harness({ QEMA_CLIENT_OTP_PER_HOUR: '100000' });
+    const h = await harness({ QEMA_CLIENT_OTP_PER_HOUR: '100000' });
     const grant = await newMember(h, 'names@example.org');
     for (const [label, fullName, accepted] of NAME_CASES) {
       const answer = await call(h.app, '/members/me/profile', {

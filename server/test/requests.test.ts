@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { CreateRequestPayload, RequestRecord } from '../../contract';
 import { openDb, writeTx } from '../db';
 import { teamReply, teamSetStatus } from '../domain/requests';
-import { call, harness, newMember, tempDir } from './helpers';
+import { call, count, harness, newMember, onPostgres, tempDir, testDatabase, type Harness } from './helpers';
 
 const RECORD_FIELDS = ['assistanceNeeded', 'canCancel', 'canReply', 'category', 'description', 'id', 'messages', 'requestNo', 'status', 'timeline', 'title', 'urgency'];
 
@@ -23,24 +23,24 @@ function payload(overrides: Partial<CreateRequestPayload> = {}): CreateRequestPa
   };
 }
 
-function create(h: ReturnType<typeof harness>, token: string, body: CreateRequestPayload) {
+function create(h: Harness, token: string, body: CreateRequestPayload) {
   return call(h.app, '/requests', { token, body, headers: { 'idempotency-key': body.idempotencyKey } });
 }
 
-async function activeMember(h: ReturnType<typeof harness>, email: string) {
+async function activeMember(h: Harness, email: string) {
   return (await newMember(h, email, { active: true })).accessToken;
 }
 
 /** Moves the clock on by a day, with a token that is still valid afterwards. */
-async function nextDay(h: ReturnType<typeof harness>, token: string): Promise<string> {
+async function nextDay(h: Harness, token: string): Promise<string> {
   h.advance(24 * 60 * 60_000 + 1);
-  h.app.ctx.db.prepare('UPDATE access_tokens SET expires_at = ?').run(h.now() + 60_000);
+  await h.app.ctx.db.updateTable('access_tokens').set({ expires_at: h.now() + 60_000 }).execute();
   return token;
 }
 
 describe('filing requests', () => {
   test('an active member files a request to an open service', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await activeMember(h, 'file@example.org');
     const answer = await create(h, token, payload());
     assert.equal(answer.status, 201);
@@ -56,12 +56,12 @@ describe('filing requests', () => {
   });
 
   test('refusals: inactive member, closed service, unknown service, daily limit', async () => {
-    const h = harness({ QEMA_REQUESTS_PER_DAY: '2' });
+    const h = await harness({ QEMA_REQUESTS_PER_DAY: '2' });
     const pending = (await newMember(h, 'pending@example.org')).accessToken;
     assert.equal((await create(h, pending, payload())).body.code, 'membership_not_active');
 
     const token = await activeMember(h, 'limit@example.org');
-    const closed = h.app.ctx.db.prepare('SELECT code FROM services WHERE accept_requests = 0 OR enabled = 0 LIMIT 1').get() as { code: string };
+    const closed = await h.app.ctx.db.selectFrom('services').select('code').where((eb) => eb.or([eb('accept_requests', '=', 0), eb('enabled', '=', 0)])).executeTakeFirstOrThrow();
     const refusedClosed = await create(h, token, payload({ category: closed.code }));
     assert.equal(refusedClosed.status, 409);
     assert.equal(refusedClosed.body.code, 'service_unavailable');
@@ -77,13 +77,13 @@ describe('filing requests', () => {
   });
 
   test('twenty concurrent duplicates with one key make one request', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await activeMember(h, 'dup@example.org');
     const body = payload();
     const answers = await Promise.all(Array.from({ length: 20 }, () => create(h, token, body)));
     assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([201]));
     assert.equal(new Set(answers.map((a) => a.body.id)).size, 1);
-    assert.equal((h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM requests').get() as { n: number }).n, 1);
+    assert.equal(await count(h.app, 'requests'), 1);
 
     const other = await create(h, token, { ...body, title: 'Another title here' });
     assert.equal(other.status, 422);
@@ -91,7 +91,7 @@ describe('filing requests', () => {
   });
 
   test('keys are scoped to the caller and expire after a day', async () => {
-    const h = harness();
+    const h = await harness();
     const first = await activeMember(h, 'k1@example.org');
     const second = await activeMember(h, 'k2@example.org');
     const body = payload();
@@ -105,7 +105,7 @@ describe('filing requests', () => {
   });
 
   test('the header and the body field must name the same key', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await activeMember(h, 'hdr@example.org');
     const answer = await call(h.app, '/requests', { token, body: payload(), headers: { 'idempotency-key': 'req-different-key' } });
     assert.equal(answer.status, 422);
@@ -114,7 +114,7 @@ describe('filing requests', () => {
 
 describe('reading requests', () => {
   test('the list carries titles exactly as filed', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await activeMember(h, 'titles@example.org');
     const title = 'फ़ीस "2026" \\ back/slash ✓ 🙏 </script>';
     const created = await create(h, token, payload({ title }));
@@ -134,7 +134,7 @@ describe('reading requests', () => {
   });
 
   test('pages are newest first with the total', async () => {
-    const h = harness({ QEMA_REQUESTS_PER_DAY: '100' });
+    const h = await harness({ QEMA_REQUESTS_PER_DAY: '100' });
     const token = await activeMember(h, 'pages@example.org');
     const ids: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -161,8 +161,9 @@ describe('reading requests', () => {
 
 describe('ownership', () => {
   test('the list follows every write, from this process or another one', async () => {
-    const file = path.join(tempDir(), 'qema.db');
-    const h = harness({ QEMA_DB: file });
+    // Another process: a second connection to the same database.
+    const env = onPostgres() ? await testDatabase() : { QEMA_DB: path.join(tempDir(), 'qema.db') };
+    const h = await harness(env);
     const token = await activeMember(h, 'follow@example.org');
     const ids: string[] = [];
     for (let i = 0; i < 2; i++) {
@@ -170,36 +171,38 @@ describe('ownership', () => {
       ids.push((await create(h, token, payload({ title: `Request number ${i}` }))).body.id);
     }
     const list = async (query = '') => (await call(h.app, `/requests${query}`, { token })).body;
-    const other = openDb(file);
+    const other = openDb({ dbFile: env.QEMA_DB ?? '', databaseUrl: env.QEMA_DATABASE_URL });
     try {
-      const steps: [string, () => void, (page: any) => unknown, unknown][] = [
-        ['nothing', () => undefined, (page) => page.items.map((item: { title: string }) => item.title), ['Request number 1', 'Request number 0']],
+      const steps: [string, () => Promise<unknown>, (page: any) => unknown, unknown][] = [
+        ['nothing', async () => undefined, (page) => page.items.map((item: { title: string }) => item.title), ['Request number 1', 'Request number 0']],
         ['team status here', () => teamSetStatus(h.app.ctx, ids[0], 'VERIFIED'), (page) => page.items[1].status, 'VERIFIED'],
-        ['title elsewhere', () => other.prepare(`UPDATE requests SET title = 'Changed elsewhere' WHERE id = ?`).run(ids[1]), (page) => page.items[0].title, 'Changed elsewhere'],
-        ['delete elsewhere', () => other.prepare('DELETE FROM requests WHERE id = ?').run(ids[1]), (page) => [page.total, page.items.length], [1, 1]],
+        ['title elsewhere', () => other.updateTable('requests').set({ title: 'Changed elsewhere' }).where('id', '=', ids[1]).execute(), (page) => page.items[0].title, 'Changed elsewhere'],
+        ['delete elsewhere', () => other.deleteFrom('requests').where('id', '=', ids[1]).execute(), (page) => [page.total, page.items.length], [1, 1]],
       ];
       for (const [name, write, read, expected] of steps) {
         await list();
         await list('?page=1&pageSize=5');
-        write();
+        await write();
         assert.deepEqual(read(await list()), expected, name);
         assert.deepEqual(read(await list('?page=1&pageSize=5')), expected, name);
       }
 
       // A member registered after a deleted one may get their row id; the old pages are not theirs.
-      const { member } = h.app.ctx.db.prepare('SELECT max(id) AS member FROM members').get() as { member: number };
-      other.prepare('DELETE FROM members WHERE id = ?').run(member);
+      const lastId = async () => (await h.app.ctx.db.selectFrom('members').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+      const member = await lastId();
+      await other.deleteFrom('members').where('id', '=', member).execute();
       const next = await activeMember(h, 'next@example.org');
-      assert.equal((h.app.ctx.db.prepare('SELECT max(id) AS member FROM members').get() as { member: number }).member, member);
+      // SQLite hands the id out again; PostgreSQL never does.
+      if (!onPostgres()) assert.equal(await lastId(), member);
       assert.deepEqual((await call(h.app, '/requests', { token: next })).body, { items: [], page: 1, pageSize: 20, total: 0 });
     } finally {
-      other.close();
+      await other.destroy();
       await h.app.close();
     }
   });
 
   test("another member's request answers not_found for read, reply and cancel", async () => {
-    const h = harness();
+    const h = await harness();
     const owner = await activeMember(h, 'owner@example.org');
     const other = await activeMember(h, 'other@example.org');
     const { id } = (await create(h, owner, payload())).body;
@@ -223,13 +226,13 @@ describe('ownership', () => {
 
 describe('status rules', () => {
   test('replies and cancellation follow the status', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await activeMember(h, 'rules@example.org');
     const { id } = (await create(h, token, payload())).body;
     const ctx = h.app.ctx;
 
-    writeTx(ctx.db, () => teamSetStatus(ctx, id, 'NEEDS_INFORMATION', 'Please send the hospital estimate'));
-    writeTx(ctx.db, () => teamReply(ctx, id, 'Which hospital is it?'));
+    await writeTx(ctx, (ctx) => teamSetStatus(ctx, id, 'NEEDS_INFORMATION', 'Please send the hospital estimate'));
+    await writeTx(ctx, (ctx) => teamReply(ctx, id, 'Which hospital is it?'));
     const replied = await call(h.app, `/requests/${id}/messages`, { token, body: { body: '  City Hospital, Pune  ' } });
     assert.equal(replied.status, 200);
     assert.deepEqual(
@@ -250,12 +253,12 @@ describe('status rules', () => {
       ],
     );
 
-    writeTx(ctx.db, () => teamSetStatus(ctx, id, 'ASSIGNED'));
+    await writeTx(ctx, (ctx) => teamSetStatus(ctx, id, 'ASSIGNED'));
     const assigned = (await call(h.app, `/requests/${id}`, { token })).body;
     assert.deepEqual([assigned.canReply, assigned.canCancel], [true, false]);
     assert.equal((await call(h.app, `/requests/${id}/cancel`, { token, body: { reason: 'Changed my mind' } })).body.code, 'conflict');
 
-    writeTx(ctx.db, () => teamSetStatus(ctx, id, 'RESOLVED', 'Fee paid'));
+    await writeTx(ctx, (ctx) => teamSetStatus(ctx, id, 'RESOLVED', 'Fee paid'));
     const resolved = (await call(h.app, `/requests/${id}`, { token })).body;
     assert.deepEqual([resolved.canReply, resolved.canCancel], [false, false]);
     const late = await call(h.app, `/requests/${id}/messages`, { token, body: { body: 'Thank you' } });
@@ -264,7 +267,7 @@ describe('status rules', () => {
   });
 
   test('a member cancels with a reason; nothing moves a cancelled request', async () => {
-    const h = harness();
+    const h = await harness();
     const token = await activeMember(h, 'cancel@example.org');
     const { id } = (await create(h, token, payload())).body;
     assert.equal((await call(h.app, `/requests/${id}/cancel`, { token, body: { reason: 'abc' } })).status, 422);
@@ -272,7 +275,7 @@ describe('status rules', () => {
     assert.equal(cancelled.body.status, 'CANCELLED');
     assert.deepEqual([cancelled.body.canReply, cancelled.body.canCancel], [false, false]);
     assert.equal(cancelled.body.timeline.at(-1).note, 'Got help elsewhere');
-    assert.throws(() => teamSetStatus(h.app.ctx, id, 'IN_PROGRESS'), { code: 'conflict' });
-    assert.throws(() => teamSetStatus(h.app.ctx, id, 'CANCELLED'), { code: 'status_not_allowed' });
+    await assert.rejects(teamSetStatus(h.app.ctx, id, 'IN_PROGRESS'), { code: 'conflict' });
+    await assert.rejects(teamSetStatus(h.app.ctx, id, 'CANCELLED'), { code: 'status_not_allowed' });
   });
 });

@@ -11,9 +11,9 @@ import { harness, newMember, TEST_KEY, tempDir } from './helpers';
 
 describe('verification page', () => {
   test('shows validity, name, number and status only, in the chosen language', async () => {
-    const h = harness();
+    const h = await harness();
     const { member } = await newMember(h, 'verify@example.org');
-    h.app.ctx.db.prepare(`UPDATE members SET full_name = ?, caste = 'Patel' WHERE public_id = ?`).run('<script>alert(1)</script> Asha', member.publicId);
+    await h.app.ctx.db.updateTable('members').set({ full_name: '<script>alert(1)</script> Asha', caste: 'Patel' }).where('public_id', '=', member.publicId).execute();
 
     const pending = await h.app.inject({ url: `/verify/${member.qrToken}?lang=en` });
     assert.equal(pending.statusCode, 200);
@@ -24,7 +24,7 @@ describe('verification page', () => {
     assert.ok(pending.body.includes(member.membershipNo));
     for (const hidden of ['verify@example.org', '+919876543210', 'Patel', 'Sanand']) assert.ok(!pending.body.includes(hidden), hidden);
 
-    h.app.ctx.db.prepare(`UPDATE members SET status = 'ACTIVE' WHERE public_id = ?`).run(member.publicId);
+    await h.app.ctx.db.updateTable('members').set({ status: 'ACTIVE' }).where('public_id', '=', member.publicId).execute();
     const cases: [string, Record<string, string>, string][] = [
       ['', {}, 'यह सदस्यता मान्य है'],
       ['?lang=gu', {}, 'આ સભ્યપદ માન્ય છે'],
@@ -38,7 +38,7 @@ describe('verification page', () => {
   });
 
   test('an unknown token is a plain not-found page', async () => {
-    const h = harness();
+    const h = await harness();
     for (const token of ['A'.repeat(32), '%3Cb%3E', 'x']) {
       const page = await h.app.inject({ url: `/verify/${token}?lang=en` });
       assert.equal(page.statusCode, 404);
@@ -50,7 +50,7 @@ describe('verification page', () => {
 
 describe('legal pages', () => {
   test('each page exists in three languages and links the others', async () => {
-    const h = harness();
+    const h = await harness();
     for (const name of ['terms', 'privacy', 'grievance', 'account-deletion']) {
       for (const lang of ['hi', 'en', 'gu']) {
         const page = await h.app.inject({ url: `/${name}?lang=${lang}` });
@@ -113,7 +113,7 @@ describe('development outbox', () => {
 
 describe('cross-origin requests', () => {
   test('configured origins get CORS headers and preflights; others do not', async () => {
-    const h = harness({ QEMA_CORS_ORIGINS: 'http://localhost:8081, https://app.example.org/' });
+    const h = await harness({ QEMA_CORS_ORIGINS: 'http://localhost:8081, https://app.example.org/' });
     const preflight = await h.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/requests',
@@ -177,7 +177,7 @@ describe('settings', () => {
 
 describe('content pictures', () => {
   test('every picture the seed content names is served as a cacheable JPEG', async () => {
-    const h = harness();
+    const h = await harness();
     const urls = new Set(CONTENT.flatMap((item) => (item.imageUrl ? [item.imageUrl] : [])));
     assert.ok(urls.size >= 4);
     for (const url of urls) {
@@ -190,7 +190,7 @@ describe('content pictures', () => {
   });
 
   test('refuses traversal, other file types and unknown names', async () => {
-    const h = harness();
+    const h = await harness();
     for (const url of [
       // These would reach an existing picture if the name were used as a path.
       '/images/app/..%2Fimages%2Fwho-we-are.jpg',

@@ -36,8 +36,8 @@ function decoded(body: Buffer, encoding: string | undefined): string {
 }
 
 describe('serving the web build', () => {
-  const h = harness({ QEMA_WEB_DIR: builtSite() });
-  const get = (url: string, headers: Record<string, string> = {}) => h.app.inject({ url, headers });
+  const started = harness({ QEMA_WEB_DIR: builtSite() });
+  const get = async (url: string, headers: Record<string, string> = {}) => (await started).app.inject({ url, headers });
 
   test('the app routes answer index.html, revalidated on every visit', async () => {
     for (const url of ['/', '/index.html', '/home', '/home/', '/requests/REQ-1', '/requests/new?x=1']) {

@@ -50,12 +50,12 @@ export function deskAuditRoutes(ctx: Ctx) {
       return auditPage(ctx.db, toFilter(query), page, AUDIT_PAGE_SIZE);
     });
 
-    app.get('/audit/staff', async (): Promise<StaffRef[]> => listStaff(ctx.db).map((row) => ({ id: row.id, label: staffLabel(row) })));
+    app.get('/audit/staff', async (): Promise<StaffRef[]> => (await listStaff(ctx.db)).map((row) => ({ id: row.id, label: staffLabel(row) })));
 
     app.get('/audit/export', async (request, reply) => {
       const filter = toFilter(filterQuery.parse(request.query));
-      const csv = writeTx(ctx.db, () => {
-        audit(ctx, { staffId: caller(request).staff.id, action: 'audit.export', targetType: 'audit', ip: request.ip, detail: JSON.stringify(request.query) });
+      const csv = await writeTx(ctx, async (ctx) => {
+        await audit(ctx, { staffId: caller(request).staff.id, action: 'audit.export', targetType: 'audit', ip: request.ip, detail: JSON.stringify(request.query) });
         return auditCsv(ctx.db, filter);
       });
       return reply

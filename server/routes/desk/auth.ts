@@ -47,16 +47,16 @@ export function deskAuthRoutes(ctx: Ctx) {
       const body = codeSchema.parse(request.body);
       const email = signInEmail.safeParse(body.email);
       if (!email.success) throw invalid({ email: 'email' });
-      limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
-      const staff = staffByEmail(ctx.db, email.data);
+      await limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
+      const staff = await staffByEmail(ctx.db, email.data);
       // The same answer for any address, under the same limits; only active staff are sent the code.
-      const { challengeId, code } = issueCode(ctx, email.data, 'desk', request.ip);
+      const { challengeId, code } = await issueCode(ctx, email.data, 'desk', request.ip);
       if (staff && !staff.disabled_at) {
         try {
           await ctx.mailer.send(codeMail(body.locale, email.data, code, CODE_TTL_MINUTES));
         } catch (error) {
           request.log.warn({ err: error }, 'desk sign-in code could not be sent');
-          withdrawCode(ctx, challengeId);
+          await withdrawCode(ctx, challengeId);
           throw new ApiFailure(503, 'delivery_failed');
         }
       }
@@ -65,54 +65,54 @@ export function deskAuthRoutes(ctx: Ctx) {
 
     app.post('/auth/verify', async (request, reply): Promise<DeskSession> => {
       const body = verifySchema.parse(request.body);
-      limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
-      const outcome = writeTx(ctx.db, () => {
-        const check = checkCode(ctx, body.challengeId, body.code, request.ip, ['desk']);
+      await limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
+      const outcome = await writeTx(ctx, async (ctx) => {
+        const check = await checkCode(ctx, body.challengeId, body.code, request.ip, ['desk']);
         if ('failure' in check) return check;
-        const staff = staffByEmail(ctx.db, check.identifier);
-        return { token: staff && !staff.disabled_at ? startDeskSession(ctx, staff.id) : undefined };
+        const staff = await staffByEmail(ctx.db, check.identifier);
+        return { token: staff && !staff.disabled_at ? await startDeskSession(ctx, staff.id) : undefined };
       });
       if ('failure' in outcome) throw outcome.failure;
       if (!outcome.token) throw unauthorized();
       setCookie(reply, outcome.token);
-      return deskSession(deskCaller(ctx, outcome.token));
+      return deskSession(await deskCaller(ctx, outcome.token));
     });
 
-    app.get('/session', async (request): Promise<DeskSession> => deskSession(current(request)));
+    app.get('/session', async (request): Promise<DeskSession> => deskSession(await current(request)));
 
     app.get('/auth/enrolment', async (request): Promise<TotpEnrolment> => {
-      const found = current(request);
-      return writeTx(ctx.db, () => totpEnrolment(ctx, found));
+      const found = await current(request);
+      return writeTx(ctx, (ctx) => totpEnrolment(ctx, found));
     });
 
     app.post('/auth/second-factor', async (request): Promise<DeskSession> => {
       const { code } = factorSchema.parse(request.body);
-      const found = current(request);
+      const found = await current(request);
       const wasEnrolling = secondFactorStage(found) === 'enrol';
-      const passed = writeTx(ctx.db, () => {
-        if (!passSecondFactor(ctx, found, code)) return false;
+      const passed = await writeTx(ctx, async (ctx) => {
+        if (!(await passSecondFactor(ctx, found, code))) return false;
         const record = { staffId: found.staff.id, targetType: 'session' as const, ip: request.ip };
-        if (wasEnrolling) audit(ctx, { ...record, action: 'desk.second_factor_enrolled' });
-        audit(ctx, { ...record, action: 'desk.sign_in' });
+        if (wasEnrolling) await audit(ctx, { ...record, action: 'desk.second_factor_enrolled' });
+        await audit(ctx, { ...record, action: 'desk.sign_in' });
         return true;
       });
       if (!passed) {
         const locked = found.session.factor_failures + 1 >= MAX_FACTOR_FAILURES;
         throw locked ? new ApiFailure(429, 'otp_locked') : new ApiFailure(400, 'otp_invalid');
       }
-      return deskSession(current(request));
+      return deskSession(await current(request));
     });
 
     app.post('/auth/sign-out', async (request, reply) => {
       const token = sessionToken(request);
-      writeTx(ctx.db, () => {
+      await writeTx(ctx, async (ctx) => {
         try {
-          const found = deskCaller(ctx, token);
-          audit(ctx, { staffId: found.staff.id, action: 'desk.sign_out', targetType: 'session', ip: request.ip });
+          const found = await deskCaller(ctx, token);
+          await audit(ctx, { staffId: found.staff.id, action: 'desk.sign_out', targetType: 'session', ip: request.ip });
         } catch {
           // Already ended: signing out again is harmless.
         }
-        endDeskSession(ctx, token);
+        await endDeskSession(ctx, token);
       });
       reply.clearCookie(SESSION_COOKIE, { path: DESK_PREFIX });
       return reply.status(204).send();

@@ -53,7 +53,7 @@ export function checkOrigin(allowed: readonly string[]) {
 export function guarded(ctx: Ctx, roles: readonly StaffRole[], routes: (app: FastifyInstance) => Promise<void>) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request) => {
-      const found = deskCaller(ctx, sessionToken(request));
+      const found = await deskCaller(ctx, sessionToken(request));
       if (secondFactorStage(found) !== 'done') throw new ApiFailure(403, 'second_factor_required');
       if (!roles.includes(found.staff.role)) throw new ApiFailure(403, 'forbidden');
       request.deskCaller = found;

@@ -54,24 +54,24 @@ export function deskRequestRoutes(ctx: Ctx) {
     app.get('/requests/districts', async (): Promise<string[]> => memberDistricts(ctx.db));
 
     app.get('/requests/assignees', async (): Promise<StaffRef[]> =>
-      activeStaffWithRole(ctx.db, REQUEST_ROLES).map((row) => ({ id: row.id, label: staffLabel(row) })),
+      (await activeStaffWithRole(ctx.db, REQUEST_ROLES)).map((row) => ({ id: row.id, label: staffLabel(row) })),
     );
 
     // Opening a request shows the member's details: every view is audited.
     app.get('/requests/:id', async (request): Promise<DeskRequest> => {
       const id = requestId(request);
-      return writeTx(ctx.db, () => {
-        const record = deskRequest(ctx.db, id);
-        audit(ctx, { ...who(request), action: 'request.view', targetId: record.requestNo, membershipNo: record.member.membershipNo });
+      return writeTx(ctx, async (ctx) => {
+        const record = await deskRequest(ctx.db, id);
+        await audit(ctx, { ...who(request), action: 'request.view', targetId: record.requestNo, membershipNo: record.member.membershipNo });
         return record;
       });
     });
 
     app.get('/requests/:id/contact', async (request): Promise<MemberContact> => {
       const id = requestId(request);
-      return writeTx(ctx.db, () => {
-        const { membershipNo, ...contact } = memberContact(ctx.db, id);
-        audit(ctx, { ...who(request), action: 'request.contact_view', targetId: deskRequest(ctx.db, id).requestNo, membershipNo });
+      return writeTx(ctx, async (ctx) => {
+        const { membershipNo, ...contact } = await memberContact(ctx.db, id);
+        await audit(ctx, { ...who(request), action: 'request.contact_view', targetId: (await deskRequest(ctx.db, id)).requestNo, membershipNo });
         return contact;
       });
     });
@@ -79,12 +79,12 @@ export function deskRequestRoutes(ctx: Ctx) {
     app.post('/requests/:id/assign', async (request): Promise<DeskRequest> => {
       const id = requestId(request);
       const body = assignSchema.parse(request.body);
-      return writeTx(ctx.db, () => {
-        const before = expectVersion(ctx.db, id, body.version);
-        const assignee = body.staffId === null ? undefined : activeStaffWithRole(ctx.db, REQUEST_ROLES).find((row) => row.id === body.staffId);
+      return writeTx(ctx, async (ctx) => {
+        const before = await expectVersion(ctx.db, id, body.version);
+        const assignee = body.staffId === null ? undefined : (await activeStaffWithRole(ctx.db, REQUEST_ROLES)).find((row) => row.id === body.staffId);
         if (body.staffId !== null && !assignee) throw new ApiFailure(422, 'validation', { fields: { staffId: 'unknown_code' } });
-        assignRequest(ctx.db, id, body.staffId);
-        audit(ctx, {
+        await assignRequest(ctx.db, id, body.staffId);
+        await audit(ctx, {
           ...who(request),
           action: 'request.assign',
           targetId: before.requestNo,
@@ -98,10 +98,10 @@ export function deskRequestRoutes(ctx: Ctx) {
     app.post('/requests/:id/replies', async (request): Promise<DeskRequest> => {
       const id = requestId(request);
       const body = replySchema.parse(request.body);
-      return writeTx(ctx.db, () => {
-        const before = expectVersion(ctx.db, id, body.version);
-        teamReply(ctx, id, body.body);
-        audit(ctx, { ...who(request), action: 'request.reply', targetId: before.requestNo, membershipNo: before.member.membershipNo });
+      return writeTx(ctx, async (ctx) => {
+        const before = await expectVersion(ctx.db, id, body.version);
+        await teamReply(ctx, id, body.body);
+        await audit(ctx, { ...who(request), action: 'request.reply', targetId: before.requestNo, membershipNo: before.member.membershipNo });
         return deskRequest(ctx.db, id);
       });
     });
@@ -109,10 +109,10 @@ export function deskRequestRoutes(ctx: Ctx) {
     app.post('/requests/:id/status', async (request): Promise<DeskRequest> => {
       const id = requestId(request);
       const body = statusSchema.parse(request.body);
-      return writeTx(ctx.db, () => {
-        const before = expectVersion(ctx.db, id, body.version);
-        teamSetStatus(ctx, id, body.status, body.note);
-        audit(ctx, {
+      return writeTx(ctx, async (ctx) => {
+        const before = await expectVersion(ctx.db, id, body.version);
+        await teamSetStatus(ctx, id, body.status, body.note);
+        await audit(ctx, {
           ...who(request),
           action: 'request.status',
           targetId: before.requestNo,

@@ -1,4 +1,4 @@
-// node:test reporter that writes one line "server <passed> <failed>".
+// node:test reporter that writes one line "<label> <passed> <failed>"; the label is COUNT_LABEL or "server".
 export default async function* countReporter(source) {
   let passed = 0;
   let failed = 0;
@@ -7,5 +7,5 @@ export default async function* countReporter(source) {
     if (event.type === 'test:pass' && !event.data.skip && !event.data.todo) passed++;
     if (event.type === 'test:fail') failed++;
   }
-  yield `server ${passed} ${failed}\n`;
+  yield `${process.env.COUNT_LABEL || 'server'} ${passed} ${failed}\n`;
 }

@@ -26,15 +26,22 @@ node -e 'const r=require(process.argv[1]);console.log(`jest ${r.numPassedTests} 
 [ $jest_rc -eq 0 ] || exit $jest_rc
 
 if compgen -G "server/**/*.test.ts" > /dev/null || ls server/test/*.test.ts > /dev/null 2>&1; then
-  step "backend tests"
+  step "backend tests on SQLite"
   set +e
-  node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
-    --test-reporter=./scripts/count-reporter.mjs --test-reporter-destination="$OUT/server.counts" \
-    $(find server -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+  OUT="$OUT" bash scripts/server-tests.sh server
   server_rc=$?
   set -e
   cat "$OUT/server.counts" >> "$COUNTS" 2>/dev/null || true
   [ $server_rc -eq 0 ] || exit $server_rc
+
+  # The same suite on a throwaway PostgreSQL server (Debian's postgresql package).
+  step "backend tests on PostgreSQL"
+  set +e
+  OUT="$OUT" bash scripts/with-postgres.sh bash scripts/server-tests.sh server-postgres
+  postgres_rc=$?
+  set -e
+  cat "$OUT/server-postgres.counts" >> "$COUNTS" 2>/dev/null || true
+  [ $postgres_rc -eq 0 ] || exit $postgres_rc
 fi
 
 # The e2e run talks to a backend on a free port that serves the web export built for it (kept

@@ -182,7 +182,7 @@ function rethrowAsCli(error: unknown): never {
 
 export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
   const [area, action] = args.positional;
-  const key = action && !['announce', 'help'].includes(area) ? `${area} ${action}` : area;
+  const key = action && !['announce', 'backup', 'help'].includes(area) ? `${area} ${action}` : area;
   switch (key) {
     case undefined:
     case 'help':

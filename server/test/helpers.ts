@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type RawBuilder, sql } from 'kysely';
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import type { OtpChallenge, OtpVerification, RegisterBody, SessionGrant } from '../../contract';
@@ -174,7 +174,8 @@ export async function tableRows(db: Db, name: string): Promise<unknown[]> {
 /** A digest of every row of every table, to prove that a refused request changed nothing. */
 export async function dbDigest(app: App): Promise<Record<string, string>> {
   const digest: Record<string, string> = {};
-  for (const name of await tableNames(app.ctx.db)) {
+  // Hits of the per-client limits count refused requests too; on SQLite they live in memory.
+  for (const name of (await tableNames(app.ctx.db)).filter((table) => table !== 'limit_hits')) {
     digest[name] = createHash('sha256').update(JSON.stringify(await tableRows(app.ctx.db, name))).digest('hex');
   }
   return digest;
@@ -182,11 +183,6 @@ export async function dbDigest(app: App): Promise<Record<string, string>> {
 
 export async function count(app: App, table: string): Promise<number> {
   return Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(app.ctx.db)).rows[0].n);
-}
-
-/** Runs SQL written for the test on either engine; values are bound, never spliced. */
-export async function query<T = Record<string, unknown>>(app: App, statement: RawBuilder<T>): Promise<T[]> {
-  return (await statement.execute(app.ctx.db)).rows;
 }
 
 /** The smallest byte string that passes as a JPEG: start and end markers around some bytes. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { MemberStatus } from '../src/core/api';
+import { gu } from '../src/i18n/catalogs/gu';
 import { hi } from '../src/i18n/catalogs/hi';
 
 import { admin, expect, openSignedIn, readOtp, test, uniqueEmail } from './support';
@@ -18,10 +19,11 @@ async function choose(page: Page, label: string, option: string) {
   await expect(sheet).toHaveCount(0);
 }
 
-async function signInAsNewAddress(page: Page, email: string) {
-  await openSignedIn(page, null, { locale: 'hi', path: '/auth/login' });
-  await page.getByLabel(hi.login.emailPlaceholder).fill(email);
-  await button(page, hi.login.newMember).click();
+async function signInAsNewAddress(page: Page, email: string, locale: 'hi' | 'gu' = 'hi') {
+  const m = locale === 'hi' ? hi : gu;
+  await openSignedIn(page, null, { locale, path: '/auth/login' });
+  await page.getByLabel(m.login.emailPlaceholder).fill(email);
+  await button(page, m.login.newMember).click();
   await expect(page).toHaveURL(/\/auth\/otp$/);
   const code = page.getByLabel('One-time password');
   await code.click();
@@ -105,4 +107,17 @@ test('a new address registers in Hindi, and a repeated submission after a lost a
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^reg-[0-9a-z]+-[0-9a-z]+$/);
   expect(keys[1]).toBe(keys[0]);
+});
+
+test('a name with a hidden character is refused under the field, and a name with an Indic joiner goes on', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 720 });
+  await signInAsNewAddress(page, uniqueEmail('hidden'), 'gu');
+  await page.getByLabel(gu.register.fullName).fill('આશા\u200B પટેલ');
+  await page.getByRole('checkbox', { name: gu.register.adultDeclare }).click();
+  await button(page, gu.common.continue).click();
+  await expect(page.getByText(gu.validation.nameCharacters)).toBeVisible();
+  await expect(step(page, gu.register.personal)).toBeVisible();
+  await page.getByLabel(gu.register.fullName).fill('અક્\u200Dષય શાહ');
+  await button(page, gu.common.continue).click();
+  await expect(step(page, gu.register.address)).toBeVisible();
 });

@@ -1,0 +1,48 @@
+import { createRootRoute, createRoute, createRouter, Outlet, redirect } from '@tanstack/react-router';
+
+import { AuditLog } from '../features/audit/AuditLog';
+import { auditSearch } from '../features/audit/search';
+import { Inbox } from '../features/requests/Inbox';
+import { RequestPage } from '../features/requests/RequestPage';
+import { inboxSearch } from '../features/requests/search';
+import { SignIn } from '../features/signin/SignIn';
+import { queryClient } from '../lib/queryClient';
+import { sessionQueryOptions } from '../lib/session';
+import { Frame } from './Frame';
+
+const rootRoute = createRootRoute({ component: Outlet });
+
+const signInRoute = createRoute({ getParentRoute: () => rootRoute, path: '/sign-in', component: SignIn });
+
+// Every other screen needs a session with its second factor passed.
+const deskRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  id: 'desk',
+  component: Frame,
+  beforeLoad: async () => {
+    const session = await queryClient.ensureQueryData(sessionQueryOptions).catch(() => undefined);
+    if (!session || session.secondFactor !== 'done') throw redirect({ to: '/sign-in' });
+  },
+});
+
+const indexRoute = createRoute({
+  getParentRoute: () => deskRoute,
+  path: '/',
+  beforeLoad: () => {
+    throw redirect({ to: '/requests' });
+  },
+});
+
+export const inboxRoute = createRoute({ getParentRoute: () => deskRoute, path: '/requests', validateSearch: inboxSearch, component: Inbox });
+export const requestRoute = createRoute({ getParentRoute: () => deskRoute, path: '/requests/$id', component: RequestPage });
+export const auditRoute = createRoute({ getParentRoute: () => deskRoute, path: '/audit', validateSearch: auditSearch, component: AuditLog });
+
+const routeTree = rootRoute.addChildren([signInRoute, deskRoute.addChildren([indexRoute, inboxRoute, requestRoute, auditRoute])]);
+
+export const router = createRouter({ routeTree, basepath: '/desk' });
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: typeof router;
+  }
+}

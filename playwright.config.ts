@@ -10,6 +10,8 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 const scratch = process.env.E2E_DIR ?? path.resolve('e2e/.out/run');
 const outDir = process.env.OUT ?? '.out';
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
+// The desk's build has no port in it: the one in the repository serves.
+const deskDist = path.resolve(process.env.E2E_DESK_DIST ?? 'dist-desk');
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -54,12 +56,16 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
   },
-  projects: [{ name: 'chromium-phone', use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 800 } } }],
+  projects: [
+    { name: 'chromium-phone', testIgnore: 'desk*.spec.ts', use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 800 } } },
+    // The desk is for office laptops: desktop first.
+    { name: 'chromium-desk', testMatch: 'desk*.spec.ts', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, hasTouch: false } },
+  ],
   webServer: [
     {
       command: 'npx tsx server/main.ts',
       url: `http://127.0.0.1:${apiPort}/api/v1/health`,
-      env: { ...e2eEnv, QEMA_WEB_DIR: dist, NODE_ENV: 'test' },
+      env: { ...e2eEnv, QEMA_WEB_DIR: dist, QEMA_DESK_DIR: deskDist, NODE_ENV: 'test' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

@@ -4,6 +4,9 @@ import type { ContactMethod, Locale, Urgency } from './codes';
 import type { OtpChallenge, RequestMessage, RequestStep } from './records';
 import type { RequestStatus } from './requestStatus';
 
+/** The desk's pages under /desk/, as the backend answers them with its index.html; the desk's router has the same paths. */
+export const DESK_PAGES = ['/', '/sign-in', '/requests', '/requests/[id]', '/audit'] as const;
+
 export const STAFF_ROLES = ['admin', 'caseworker', 'reviewer', 'editor'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 

@@ -1,4 +1,5 @@
-// `npm start`: the backend stand-in and the Expo dev server side by side. Ctrl-C stops both.
+// `npm start`: the backend stand-in, the desk's dev server and the Expo dev server side by side.
+// Ctrl-C stops them all.
 import { execFileSync, spawn } from 'node:child_process';
 
 const env = { EXPO_OFFLINE: '1', ...process.env };
@@ -38,4 +39,6 @@ process.on('SIGTERM', () => stopAll(0));
 execFileSync(process.execPath, ['scripts/build-fonts.mjs'], { stdio: 'inherit' });
 
 start('server', 'npx', ['tsx', 'server/main.ts']);
+// The desk at http://localhost:8790/desk/, its API handed on to the backend.
+start('desk', 'npx', ['vite', '--config', 'desk/vite.config.ts']);
 start('expo', 'npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -13,6 +13,7 @@ step() { printf '\n==> %s\n' "$*"; }
 
 step "type check"
 npx tsc --noEmit -p .
+npx tsc --noEmit -p desk
 
 step "lint"
 npx eslint . --max-warnings 0
@@ -44,6 +45,16 @@ if compgen -G "server/**/*.test.ts" > /dev/null || ls server/test/*.test.ts > /d
   [ $postgres_rc -eq 0 ] || exit $postgres_rc
 fi
 
+step "desk tests"
+set +e
+COUNT_LABEL=desk node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./scripts/count-reporter.mjs --test-reporter-destination="$OUT/desk.counts" \
+  $(find desk -name '*.test.ts' | sort)
+desk_rc=$?
+set -e
+cat "$OUT/desk.counts" >> "$COUNTS" 2>/dev/null || true
+[ $desk_rc -eq 0 ] || exit $desk_rc
+
 # The e2e run talks to a backend on a free port that serves the web export built for it (kept
 # apart from dist/, which is the production build `npm run server` serves).
 export E2E_API_PORT=$(node scripts/free-ports.mjs 1)
@@ -53,6 +64,10 @@ export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$E2E_API_PORT/api/v1"
 step "web export"
 node scripts/build-web.mjs "$OUT/web" > "$OUT/export-web.log" 2>&1 || { tail -50 "$OUT/export-web.log"; exit 1; }
 tail -3 "$OUT/export-web.log"
+
+step "desk build"
+node scripts/build-desk.mjs > "$OUT/build-desk.log" 2>&1 || { tail -50 "$OUT/build-desk.log"; exit 1; }
+tail -3 "$OUT/build-desk.log"
 
 step "native export (android, ios)"
 npx expo export -p android -p ios --output-dir dist-native > "$OUT/export-native.log" 2>&1 || { tail -50 "$OUT/export-native.log"; exit 1; }

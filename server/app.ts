@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DESK_PAGES } from '../contract/desk';
 import type { Ctx } from './context';
 import { deriveKeys } from './crypto';
 import { checkDataKey } from './datakey';
@@ -116,6 +117,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   app.register(deskRoutes(ctx), { prefix: '/api/v1/desk' });
   app.register(siteRoutes(ctx));
   if (settings.webDir) serveStaticSite(app, { root: settings.webDir, isAppRoute: appRoutesIn(settings.webDir) });
+  if (settings.deskDir) serveStaticSite(app, { root: settings.deskDir, prefix: '/desk/', isAppRoute: routeMatcher(DESK_PAGES) });
 
   const timer = setInterval(() => {
     // A full or read-only disk: the next round tries again.

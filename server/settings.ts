@@ -37,6 +37,8 @@ export type Settings = {
   trustProxy: boolean | string[];
   /** The exported web app served at the site root, if any. */
   webDir?: string;
+  /** The desk's build (dist-desk/), served under /desk/. */
+  deskDir?: string;
   isProduction: boolean;
 };
 
@@ -134,6 +136,18 @@ function webDirSetting(env: Env): string | undefined {
   return dir;
 }
 
+const BUILT_DESK_DIR = path.join(SERVER_DIR, '..', 'dist-desk');
+
+/** Unset: the repository's desk build when one was made; empty: none. */
+function deskDirSetting(env: Env): string | undefined {
+  const raw = env.QEMA_DESK_DIR;
+  if (raw === undefined) return existsSync(path.join(BUILT_DESK_DIR, 'index.html')) ? BUILT_DESK_DIR : undefined;
+  if (raw.trim() === '') return undefined;
+  const dir = resolvePath(raw.trim());
+  if (!existsSync(path.join(dir, 'index.html'))) throw new SettingsError(`QEMA_DESK_DIR has no index.html: ${dir}`);
+  return dir;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const isProduction = env.NODE_ENV === 'production';
   const smtpUrl = env.QEMA_SMTP_URL || undefined;
@@ -184,6 +198,7 @@ export function loadSettings(env: Env = process.env): Settings {
     clientOtpPerHour: intSetting(env, 'QEMA_CLIENT_OTP_PER_HOUR', 60, 1, 1_000_000),
     trustProxy: trustProxySetting(env),
     webDir: webDirSetting(env),
+    deskDir: deskDirSetting(env),
     isProduction,
   };
 }

@@ -10,13 +10,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { router } from './app/router';
-import { theme } from './app/theme';
+import { cssVariables, theme } from './app/theme';
 import { I18nProvider } from './i18n';
 import { queryClient } from './lib/queryClient';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MantineProvider theme={theme}>
+    <MantineProvider theme={theme} cssVariablesResolver={cssVariables}>
       <Notifications />
       <I18nProvider>
         <QueryClientProvider client={queryClient}>

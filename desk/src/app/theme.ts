@@ -1,4 +1,4 @@
-import { createTheme } from '@mantine/core';
+import { createTheme, type CSSVariablesResolver } from '@mantine/core';
 
 // The app's maroon, and type that carries Devanagari and Gujarati where the system has them.
 export const theme = createTheme({
@@ -10,3 +10,6 @@ export const theme = createTheme({
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Gujarati", sans-serif',
   defaultRadius: 'sm',
 });
+
+// Mantine's dimmed grey falls short of 4.5:1 on white; this one reads at small sizes.
+export const cssVariables: CSSVariablesResolver = () => ({ variables: {}, light: { '--mantine-color-dimmed': '#5c636a' }, dark: {} });

@@ -12,6 +12,7 @@ export const en = {
     signedInAs: 'Signed in as {{email}} ({{role}})',
     loading: 'Loading…',
     retry: 'Try again',
+    close: 'Close',
     notAllowed: 'Your role does not open this part of the desk.',
   },
   roles: { admin: 'Admin', caseworker: 'Caseworker', reviewer: 'Reviewer', editor: 'Editor' },

@@ -13,6 +13,7 @@ export const gu = {
     signedInAs: '{{email}} ({{role}}) તરીકે સાઇન ઇન',
     loading: 'લોડ થઈ રહ્યું છે…',
     retry: 'ફરી પ્રયાસ કરો',
+    close: 'બંધ કરો',
     notAllowed: 'તમારી ભૂમિકામાં ડેસ્કનો આ ભાગ ખૂલતો નથી.',
   },
   roles: { admin: 'એડમિન', caseworker: 'કેસવર્કર', reviewer: 'સમીક્ષક', editor: 'સંપાદક' },

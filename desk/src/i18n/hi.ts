@@ -13,6 +13,7 @@ export const hi = {
     signedInAs: '{{email}} ({{role}}) के रूप में साइन इन',
     loading: 'लोड हो रहा है…',
     retry: 'फिर से कोशिश करें',
+    close: 'बंद करें',
     notAllowed: 'आपकी भूमिका में डेस्क का यह भाग नहीं खुलता।',
   },
   roles: { admin: 'एडमिन', caseworker: 'केसवर्कर', reviewer: 'समीक्षक', editor: 'संपादक' },

@@ -5,7 +5,7 @@ import { type FormEvent, useState } from 'react';
 
 import type { RequestStatus } from '../../../../contract';
 import { type DeskRequest, REQUEST_ROLES } from '../../../../contract/desk';
-import { fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
+import { type Catalog, fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
 import { Authorization, useSession } from '../../lib/session';
@@ -227,7 +227,7 @@ function WriteError({ error }: { error: unknown }) {
   );
 }
 
-const saved = (message: string) => notifications.show({ message, color: 'green' });
+const saved = (t: Catalog) => notifications.show({ message: t.request.saved, color: 'green', closeButtonProps: { 'aria-label': t.app.close } });
 
 function Assignment({ record }: { record: DeskRequest }) {
   const { t } = useI18n();
@@ -236,7 +236,7 @@ function Assignment({ record }: { record: DeskRequest }) {
   const assign = useAssign(record.id);
   const [choice, setChoice] = useState('');
   const me = session?.staff.id;
-  const run = (staffId: number | null) => assign.mutate({ version: record.version, staffId }, { onSuccess: () => saved(t.request.saved) });
+  const run = (staffId: number | null) => assign.mutate({ version: record.version, staffId }, { onSuccess: () => saved(t) });
 
   return (
     <Card withBorder component="section" aria-labelledby="request-assignment">
@@ -278,7 +278,7 @@ function ReplyForm({ record }: { record: DeskRequest }) {
     event.preventDefault();
     if (!body.trim()) return;
     // The text stays until the reply is in, so a refusal loses nothing.
-    reply.mutate({ version: record.version, body: body.trim() }, { onSuccess: () => { setBody(''); saved(t.request.saved); } });
+    reply.mutate({ version: record.version, body: body.trim() }, { onSuccess: () => { setBody(''); saved(t); } });
   };
   return (
     <Card withBorder component="section" aria-labelledby="request-reply">
@@ -326,7 +326,7 @@ function StatusForm({ record }: { record: DeskRequest }) {
         onSuccess: () => {
           setStatus('');
           setNote('');
-          saved(t.request.saved);
+          saved(t);
         },
       },
     );

@@ -1,4 +1,4 @@
-import { Alert, Anchor, Button, Center, Code, Loader, NativeSelect, Paper, QRCode, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Alert, Anchor, Box, Button, Center, Code, Loader, NativeSelect, Paper, QRCode, Stack, Text, TextInput, Title } from '@mantine/core';
 import { useNavigate } from '@tanstack/react-router';
 import { type FormEvent, useEffect, useState } from 'react';
 
@@ -165,7 +165,9 @@ function SecondFactor({ enrol }: { enrol: boolean }) {
         {enrol &&
           (enrolment.data ? (
             <Stack align="center" gap="xs">
-              <QRCode value={enrolment.data.uri} size={200} role="img" aria-label={t.signIn.enrolQr} />
+              <Box role="img" aria-label={t.signIn.enrolQr}>
+                <QRCode value={enrolment.data.uri} size={200} aria-hidden />
+              </Box>
               <Text size="sm">{t.signIn.enrolSecret}</Text>
               <Code data-testid="totp-secret" style={{ letterSpacing: 1, wordBreak: 'break-all' }}>
                 {enrolment.data.secret}

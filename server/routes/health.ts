@@ -11,7 +11,7 @@ export function healthRoutes(ctx: Ctx) {
     app.get('/readyz', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       try {
-        checkDataKey(ctx.db, ctx.keys);
+        await checkDataKey(ctx.db, ctx.keys);
       } catch (error) {
         if (error instanceof DataKeyError) return reply.status(503).send({ code: 'data_key_mismatch' });
         request.log.warn({ err: error }, 'database unreachable');

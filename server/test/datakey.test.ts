@@ -36,6 +36,10 @@ describe('data key', () => {
     // As a database from before the check: only what it sealed can tell the key.
     const app = await start(TEST_KEY);
     assert.deepEqual([(await app.inject({ url: '/readyz' })).statusCode], [200]);
+    // A database swapped under the running server is no longer ready.
+    await app.ctx.db.updateTable('meta').set({ value: 'another key' }).where('key', '=', 'data-key-check').execute();
+    const swapped = await app.inject({ url: '/readyz' });
+    assert.deepEqual([swapped.statusCode, swapped.json()], [503, { code: 'data_key_mismatch' }]);
     await app.ctx.db.deleteFrom('meta').where('key', '=', 'data-key-check').execute();
     await app.close();
     await assert.rejects(start(OTHER_KEY), DataKeyError);

@@ -3,7 +3,7 @@
 // it starts is stopped at the end. Figures are printed, never asserted.
 //   BENCH_ONLY=start,fonts,cold,session,renders,scroll,native,backend   (default: all)
 //   BENCH_RUNS=5 (cold starts per side)   BENCH_KEEP=1 (keep the scratch folder)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -283,9 +283,12 @@ async function main(): Promise<void> {
     if (wants('backend')) {
       await attempt('backend load', async () => {
         say('backend load test');
-        const out = await run('npx', ['tsx', path.join(ROOT, 'bench', 'server.ts')], {
+        // Both engines when Debian's PostgreSQL is installed: a throwaway server for the run.
+        const withPostgres = existsSync('/usr/lib/postgresql') ? ['bash', path.join(ROOT, 'scripts', 'with-postgres.sh')] : [];
+        const command = [...withPostgres, 'npx', 'tsx', path.join(ROOT, 'bench', 'server.ts')];
+        const out = await run(command[0], command.slice(1), {
           env: { BENCH_SECONDS: process.env.BENCH_SECONDS ?? '5' },
-          timeoutMs: 180_000,
+          timeoutMs: 600_000,
         });
         const figures = new Map<string, { rps: number; p99: number }>();
         for (const line of out.split('\n')) {
@@ -293,13 +296,19 @@ async function main(): Promise<void> {
           const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+(?:[<>]=?\s*[\d.]+\s+)?\d+\s*$/);
           if (m) figures.set(m[1].trim(), { rps: Number(m[2]), p99: Number(m[3]) });
         }
-        const bare = [...figures].find(([k]) => k.startsWith('bare'))?.[1];
-        const pub = [...figures].find(([k]) => k.includes('/services'))?.[1];
-        const list = [...figures].find(([k]) => k.includes('/requests'))?.[1];
+        const bare = figures.get('bare Fastify route');
+        const pub = figures.get('sqlite GET /services');
+        const list = figures.get('sqlite GET /requests (authed)');
         if (!bare || !pub || !list) throw new Error(`unexpected output of bench/server.ts:\n${out}`);
         const rps = (n: number) => `${n.toFixed(0)} req/s`;
         rows.push({ ...ratioRow('GET /services (10 conn.)', pub.rps, bare.rps, { min: 0.6 }, rps), note: `p99 ${pub.p99} ms, bare route p99 ${bare.p99} ms` });
         rows.push({ ...ratioRow('GET /requests, signed in (10 conn.)', list.rps, bare.rps, { min: 0.4 }, rps), note: `p99 ${list.p99} ms` });
+        const pgList = figures.get('postgres GET /requests (authed)');
+        const pgCreate = figures.get('postgres POST /requests');
+        const twoList = figures.get('postgres x2 GET /requests (authed)');
+        if (pgList) rows.push({ ...ratioRow('PostgreSQL GET /requests, signed in', pgList.rps, bare.rps, { min: 0.3 }, rps), note: `p99 ${pgList.p99} ms` });
+        if (pgCreate) rows.push({ ...ratioRow('PostgreSQL POST /requests p99', pgCreate.p99, 20, { max: 1 }, (n) => `${n} ms`), note: `${pgCreate.rps} req/s; budget 20 ms` });
+        if (twoList) rows.push({ ...ratioRow('2 instances on PostgreSQL: GET /requests', twoList.rps, bare.rps, { min: 0.3 }, rps), note: `p99 ${twoList.p99} ms` });
       });
     }
   } finally {

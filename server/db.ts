@@ -133,12 +133,19 @@ const MAX_ATTEMPTS = 40;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * How PostgreSQL isolates a transaction: serializable unless `fn` takes the row locks that
+ * its reads rely on itself (`lockMember`), where read committed spares it the conflicts
+ * of unrelated rows. SQLite always runs one writer at a time.
+ */
+export type TxOptions = { isolation?: 'serializable' | 'read committed' };
+
+/**
  * Runs `fn` in one write transaction and answers its result; an error rolls everything back.
  * SQLite takes the write lock up front, so concurrent writers queue instead of failing.
- * PostgreSQL runs it serializable and repeats it when a concurrent transaction won, so `fn`
- * must do nothing outside the database that a repeat would do twice.
+ * PostgreSQL repeats it when a concurrent transaction won, so `fn` must do nothing outside
+ * the database that a repeat would do twice.
  */
-export async function transaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
+export async function transaction<T>(db: Db, fn: (tx: Db) => Promise<T>, options: TxOptions = {}): Promise<T> {
   if (inTransaction.has(db)) return fn(db);
   if (engineOf(db) === 'sqlite') {
     return db.connection().execute(async (tx) => {
@@ -162,7 +169,7 @@ export async function transaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promis
     try {
       return await db
         .transaction()
-        .setIsolationLevel('serializable')
+        .setIsolationLevel(options.isolation ?? 'serializable')
         .execute(async (tx) => {
           inTransaction.add(tx);
           return fn(tx);
@@ -175,7 +182,13 @@ export async function transaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promis
   }
 }
 
+/**
+ * The next number of a counter (`member:2026`, `request:2026`). On PostgreSQL a sequence of
+ * its own, which concurrent transactions never contend for (a number a failed transaction
+ * drew is skipped); on SQLite a row of `meta`, under the write lock.
+ */
 export async function nextSequence(db: Db, name: string): Promise<number> {
+  if (engineOf(db) === 'postgres') return nextPostgresSequence(db, name);
   const row = await db
     .insertInto('meta')
     .values({ key: `seq:${name}`, value: '1' })
@@ -185,9 +198,22 @@ export async function nextSequence(db: Db, name: string): Promise<number> {
   return Number(row.value);
 }
 
+async function nextPostgresSequence(db: Db, name: string): Promise<number> {
+  if (!/^[a-z]+:\d{4}$/.test(name)) throw new Error(`not a counter name: ${name}`);
+  const sequence = `seq_${name.replace(':', '_')}`;
+  // The first number of a year makes its sequence; a concurrent maker makes this one run again.
+  await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
+  return Number((await sql<{ n: number }>`SELECT nextval(${sequence}::regclass) AS n`.execute(db)).rows[0].n);
+}
+
 /** `transaction` for domain code: `fn` receives the context whose database is the transaction. */
-export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>): Promise<T> {
-  return transaction(ctx.db, (db) => fn(db === ctx.db ? ctx : { ...ctx, db }));
+export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>, options: TxOptions = {}): Promise<T> {
+  return transaction(ctx.db, (db) => fn(db === ctx.db ? ctx : { ...ctx, db }), options);
+}
+
+/** Locks the member's row until the transaction ends (PostgreSQL; SQLite has one writer anyway). */
+export async function lockMember(db: Db, memberId: number): Promise<void> {
+  if (engineOf(db) === 'postgres') await db.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
 }
 
 const PARAMETER = Symbol('parameter');

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { seal, sha256, unseal } from './crypto';
-import { writeTx } from './db';
+import { type TxOptions, writeTx } from './db';
 import { ApiFailure, invalid } from './errors';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
@@ -23,8 +23,15 @@ export function canonicalJson(value: unknown): string {
  * A refusal thrown by `run` rolls everything back and stores nothing. Stored answers may
  * hold tokens, so they are kept encrypted.
  */
-export async function idempotent<T>(ctx: Ctx, scope: string, key: string | undefined, body: unknown, run: (ctx: Ctx) => Promise<T>): Promise<T> {
-  if (key === undefined) return writeTx(ctx, run);
+export async function idempotent<T>(
+  ctx: Ctx,
+  scope: string,
+  key: string | undefined,
+  body: unknown,
+  run: (ctx: Ctx) => Promise<T>,
+  options: TxOptions = {},
+): Promise<T> {
+  if (key === undefined) return writeTx(ctx, run, options);
   const bodyHash = sha256(canonicalJson(body));
   const context = `idempotency:${scope}:${key}`;
   return writeTx(ctx, async (ctx) => {
@@ -45,7 +52,7 @@ export async function idempotent<T>(ctx: Ctx, scope: string, key: string | undef
     // meanwhile, this transaction fails, runs again and finds the stored answer.
     await ctx.db.insertInto('idempotency_keys').values({ scope, key, body_hash: bodyHash, response: sealed, created_at: ctx.now() }).execute();
     return result;
-  });
+  }, options);
 }
 
 /** The key from the header, or from the body when the header is absent; both given must agree. */

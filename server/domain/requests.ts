@@ -13,7 +13,7 @@ import {
 } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
-import { type Db, engineOf, nextSequence, preparedQuery } from '../db';
+import { type Db, engineOf, lockMember, nextSequence } from '../db';
 import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
@@ -146,23 +146,19 @@ export async function requestPageJson(db: Db, memberId: number, page: number, pa
   return `{"items":[${items.map((row) => row.item).join(',')}],"page":${page},"pageSize":${pageSize},"total":${Number(total)}}`;
 }
 
-const versionOf = preparedQuery((db, memberId: number) => db.selectFrom('members').select('requests_version').where('id', '=', memberId));
-
 const CACHED_MEMBERS = 1000;
 const CACHED_PAGES_PER_MEMBER = 8;
 
 /**
  * Pages of the members' lists, kept while the member's `requests_version` stays the same.
- * Checking the version is one indexed read, where building a page costs twenty rows.
+ * The version comes with the caller's access grant, so a page from the cache costs no query
+ * of its own, where building one costs twenty rows.
  */
 export function requestPages(db: Db) {
   const cache = new Map<number, { version: number; pages: Map<string, string> }>();
-  return async (memberId: number, page: number, pageSize: number): Promise<string> => {
-    // The version is read before the page: a write landing in between leaves a page newer
-    // than its version, which the next read replaces, never an older one.
-    const [row] = await versionOf(db, memberId);
-    if (row === undefined) return requestPageJson(db, memberId, page, pageSize);
-    const version = row.requests_version;
+  // The version is read before the page: a write landing in between leaves a page newer
+  // than its version, which the next read replaces, never an older one.
+  return async (memberId: number, version: number, page: number, pageSize: number): Promise<string> => {
     let entry = cache.get(memberId);
     if (entry?.version !== version) {
       cache.delete(memberId);
@@ -185,8 +181,13 @@ export async function getRequest(db: Db, memberId: number, id: string): Promise<
   return toRecord(db, await ownRequest(db, memberId, id));
 }
 
-/** Files a request; the caller holds the write transaction and has checked the member's status. */
+/**
+ * Files a request; the caller holds the write transaction and has checked the member's status.
+ * The member's row stays locked to the end, so their requests of the day are counted one
+ * filing at a time; read committed is enough around it.
+ */
 export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Promise<RequestRecord> {
+  await lockMember(ctx.db, memberId);
   const service = await ctx.db.selectFrom('services').select(['enabled', 'accept_requests']).where('code', '=', input.category).executeTakeFirst();
   if (!service) throw invalid({ category: 'unknown_code' });
   if (!service.enabled || !service.accept_requests) throw new ApiFailure(409, 'service_unavailable');

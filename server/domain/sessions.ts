@@ -94,19 +94,21 @@ const grantOf = preparedQuery((db, tokenHash: string, now: number) =>
     .selectFrom('access_tokens as a')
     .innerJoin('session_families as f', 'f.id', 'a.family_id')
     .innerJoin('members as m', 'm.id', 'f.member_id')
-    .select(['m.id', 'm.status'])
+    .select(['m.id', 'm.status', 'm.requests_version'])
     .where('a.token_hash', '=', tokenHash)
     .where('a.expires_at', '>', now)
     .where('f.revoked_at', 'is', null)
     .where('f.expires_at', '>', now),
 );
 
+export type AccessGrant = { id: number; status: MemberStatus; /** See `requestPages`. */ requestsVersion: number };
+
 /** Who a bearer access token speaks for, or a 401: what most routes need, in one query. */
-export async function accessGrant(ctx: Ctx, accessToken: string | undefined): Promise<{ id: number; status: MemberStatus }> {
+export async function accessGrant(ctx: Ctx, accessToken: string | undefined): Promise<AccessGrant> {
   if (!accessToken) throw unauthorized();
   const [row] = await grantOf(ctx.db, sha256(accessToken), ctx.now());
   if (!row) throw unauthorized();
-  return row;
+  return { id: row.id, status: row.status, requestsVersion: row.requests_version };
 }
 
 /** The member behind a bearer access token, with every detail, or a 401. */

@@ -32,6 +32,10 @@ const createSchema = z.strictObject({
 const replySchema = z.strictObject({ body: text(1, 2000, { multiline: true }) });
 const cancelSchema = z.strictObject({ reason: text(5, 500, { multiline: true }) });
 
+// Filing locks the member's row, and the idempotency key is a primary key: a filing needs no
+// serializable transaction, whose conflicts between unrelated members' filings cost retries.
+const CREATE_ISOLATION = { isolation: 'read committed' } as const;
+
 export function requestRoutes(ctx: Ctx) {
   const pages = requestPages(ctx.db);
   const caller = (request: FastifyRequest) => accessGrant(ctx, bearer(request.headers.authorization));
@@ -51,7 +55,7 @@ export function requestRoutes(ctx: Ctx) {
     operation(app, 'listRequests', async (request) => {
       const member = await caller(request);
       const { page, pageSize } = listQuery.parse(request.query);
-      return new JsonText<'listRequests'>(await pages(member.id, page, pageSize));
+      return new JsonText<'listRequests'>(await pages(member.id, member.requestsVersion, page, pageSize));
     });
 
     operation(app, 'getRequest', async (request) => getRequest(ctx.db, (await caller(request)).id, requestId(request)));
@@ -63,7 +67,7 @@ export function requestRoutes(ctx: Ctx) {
       const record = await idempotent(ctx, `request:${member.id}`, key, request.body, async (ctx) => {
         if (member.status !== 'ACTIVE') throw new ApiFailure(403, 'membership_not_active');
         return createRequest(ctx, member.id, input);
-      });
+      }, CREATE_ISOLATION);
       reply.status(201);
       return record;
     });

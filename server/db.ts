@@ -22,10 +22,17 @@ export function engineOf(db: Db): Engine {
 
 // The file behind each SQLite database, for its migrations and backups.
 const sqliteFiles = new WeakMap<Db, Database.Database>();
+// The pool behind each PostgreSQL database, for the prepared statements of the busiest reads.
+const postgresPools = new WeakMap<Db, pg.Pool>();
 
 /** Connects to the database; `migrateDb` then brings its schema up to date. */
 export function openDb(target: DbTarget): Db {
-  if (target.databaseUrl) return new Kysely<Schema>({ dialect: new PostgresDialect({ pool: postgresPool(target.databaseUrl) }) });
+  if (target.databaseUrl) {
+    const pool = postgresPool(target.databaseUrl);
+    const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+    postgresPools.set(db, pool);
+    return db;
+  }
   const file = openSqlite(target.dbFile);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) });
   sqliteFiles.set(db, file);
@@ -198,12 +205,24 @@ export async function nextSequence(db: Db, name: string): Promise<number> {
   return Number(row.value);
 }
 
+// Sequences this process has made or used; one that a rolled-back transaction made is found
+// missing once, forgotten, and made again when the transaction runs again.
+const knownSequences = new Set<string>();
+
 async function nextPostgresSequence(db: Db, name: string): Promise<number> {
   if (!/^[a-z]+:\d{4}$/.test(name)) throw new Error(`not a counter name: ${name}`);
   const sequence = `seq_${name.replace(':', '_')}`;
   // The first number of a year makes its sequence; a concurrent maker makes this one run again.
-  await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
-  return Number((await sql<{ n: number }>`SELECT nextval(${sequence}::regclass) AS n`.execute(db)).rows[0].n);
+  if (!knownSequences.has(sequence)) await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
+  try {
+    const n = Number((await sql<{ n: number }>`SELECT nextval(${sequence}::regclass) AS n`.execute(db)).rows[0].n);
+    knownSequences.add(sequence);
+    return n;
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== '42P01') throw error;
+    knownSequences.delete(sequence);
+    throw Object.assign(new Error(`sequence ${sequence} went missing`), { code: '40001' });
+  }
 }
 
 /** `transaction` for domain code: `fn` receives the context whose database is the transaction. */
@@ -220,13 +239,17 @@ const PARAMETER = Symbol('parameter');
 type Parameter = { [PARAMETER]: number };
 const isParameter = (value: unknown): value is Parameter => typeof value === 'object' && value !== null && PARAMETER in value;
 
+let preparedQueries = 0;
+
 /**
  * A query of the busiest paths, built with the query builder once per engine; each run only
  * binds its values. On SQLite, outside a transaction, the statement runs at once instead of
  * queueing behind the connection's lock: that queueing costs more than these reads themselves.
+ * On PostgreSQL it is a named prepared statement, parsed and planned once per connection.
  */
 export function preparedQuery<Args extends unknown[], Row>(build: (db: Db, ...args: Args) => Compilable<Row>) {
   const compiled = new Map<Engine, CompiledQuery<Row>>();
+  const name = `qema_${++preparedQueries}`;
   return async (db: Db, ...args: Args): Promise<Row[]> => {
     const engine = engineOf(db);
     let query = compiled.get(engine);
@@ -238,6 +261,8 @@ export function preparedQuery<Args extends unknown[], Row>(build: (db: Db, ...ar
     const parameters = query.parameters.map((value) => (isParameter(value) ? args[value[PARAMETER]] : value));
     const file = engine === 'sqlite' && !busy.has(db) ? sqliteFiles.get(db) : undefined;
     if (file) return file.prepare(query.sql).all(...parameters) as Row[];
+    const pool = postgresPools.get(db);
+    if (pool) return (await pool.query({ name, text: query.sql, values: parameters as unknown[] })).rows as Row[];
     return (await db.executeQuery(CompiledQuery.raw(query.sql, parameters))).rows as Row[];
   };
 }

@@ -226,7 +226,21 @@ export async function createRequest(ctx: Ctx, memberId: number, input: NewReques
     })
     .execute();
   await ctx.db.insertInto('request_steps').values({ request_id: id, status: 'SUBMITTED', note: null, at: iso(now) }).execute();
-  return toRecord(ctx.db, (await requestRow(ctx.db, id))!);
+  // What was just written, without reading it back.
+  return {
+    id,
+    requestNo,
+    title: input.title,
+    category: input.category,
+    urgency: input.urgency,
+    status: 'SUBMITTED',
+    description: input.description,
+    assistanceNeeded: input.assistanceNeeded,
+    timeline: [{ status: 'SUBMITTED', at: iso(now) }],
+    messages: [],
+    canReply: canReply('SUBMITTED'),
+    canCancel: canCancel('SUBMITTED'),
+  };
 }
 
 /** The member writes; an answer to a question of the team puts the request back under review. */

@@ -6,4 +6,5 @@ export * from './names';
 export * from './operations';
 export * from './records';
 export * from './requestStatus';
+export * from './states';
 export * from './desk';

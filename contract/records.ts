@@ -112,10 +112,14 @@ export type RegisterBody = {
 
 // ---------------------------------------------------------------- master data
 
+/** A state or district: `name` is the stored value, the labels what each language shows. */
 export type GeoEntry = {
   /** Passed as `parentId` for the districts of a state. */
   id: string;
   name: string;
+  labelEn: string;
+  labelHi: string;
+  labelGu: string;
 };
 
 export type MasterEntry = {

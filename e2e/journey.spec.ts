@@ -12,6 +12,7 @@ import {
   admin,
   expect,
   makeJpeg,
+  placeLabel,
   readOtp,
   test,
   uniqueEmail,
@@ -231,12 +232,17 @@ async function pickPicture(j: Journey, button: string, file: Buffer) {
 const oneLine = (label: string) => label.replace(/\n/g, ' ');
 
 /** Picks `option` in a picker; with `screen`, the open sheet gets the screen checks first. */
-async function choose(j: Journey, fieldLabel: string, option: string, opts: { search?: string; screen?: string } = {}) {
+async function choose(
+  j: Journey,
+  fieldLabel: string,
+  option: string,
+  opts: { search?: string; query?: string; screen?: string } = {},
+) {
   await j.page.getByRole('button', { name: new RegExp(`^${fieldLabel.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `) }).click();
   const sheet = j.page.getByRole('radiogroup', { name: fieldLabel, exact: true });
   await expect(sheet.getByRole('radio').first()).toBeVisible();
   if (opts.screen) await j.screen(opts.screen);
-  if (opts.search) await j.field(opts.search).fill(option);
+  if (opts.search) await j.field(opts.search).fill(opts.query ?? option);
   await sheet.getByRole('radio', { name: option, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -319,8 +325,13 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
 
     await expect(page.getByRole('textbox', { name: m.register.city, exact: true })).toBeVisible();
     await j.fill(m.register.contactMobile, '9876543210');
-    await choose(j, m.register.state, 'Gujarat');
-    await choose(j, m.register.district, 'Ahmedabad', { search: m.district.search, screen: 'registration: district picker' });
+    // Places show in the member's language and are found by their English names too.
+    await choose(j, m.register.state, placeLabel('Gujarat', locale), { search: m.district.searchState, query: 'Gujarat' });
+    await choose(j, m.register.district, placeLabel('Ahmedabad', locale), {
+      search: m.district.search,
+      query: 'Ahmedabad',
+      screen: 'registration: district picker',
+    });
     await j.fill(m.register.city, 'Ahmedabad');
     for (const typed of ['Gujarat', 'Ahmedabad', '+91', '98765 43210']) j.own.add(typed);
     await j.screen('registration: address');

@@ -6,7 +6,7 @@ import { gu } from '../src/i18n/catalogs/gu';
 import { hi } from '../src/i18n/catalogs/hi';
 
 import { clippedTexts } from './clipping';
-import { apiSignIn, expect, openSignedIn, readOtp, test, uniqueEmail } from './support';
+import { apiSignIn, expect, openSignedIn, placeLabel, readOtp, test, uniqueEmail } from './support';
 
 type Locale = 'hi' | 'en' | 'gu';
 const CATALOGS: [Locale, Catalog][] = [
@@ -100,8 +100,10 @@ for (const [locale, m] of CATALOGS) {
     await expectNothingClipped(page, 'address step');
     await page.getByLabel(m.register.contactMobile).fill('9876543210');
     await page.getByRole('button', { name: new RegExp(`^${m.register.state}: `) }).click();
-    await page.getByRole('radio', { name: /Gujarat|ગુજરાત|गुजरात/ }).click();
+    await page.getByRole('textbox', { name: m.district.searchState }).fill('Gujarat');
+    await page.getByRole('radio', { name: placeLabel('Gujarat', locale) }).click();
     await page.getByRole('button', { name: new RegExp(`^${m.register.district}: `) }).click();
+    await expectNothingClipped(page, 'district picker');
     await page.getByRole('radio').first().click();
     await page.getByLabel(m.register.city).fill('Surat');
     await button(page, m.common.continue).click();

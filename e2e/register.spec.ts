@@ -4,7 +4,7 @@ import type { MemberStatus } from '../src/core/api';
 import { gu } from '../src/i18n/catalogs/gu';
 import { hi } from '../src/i18n/catalogs/hi';
 
-import { admin, expect, openSignedIn, readOtp, test, uniqueEmail } from './support';
+import { admin, expect, openSignedIn, placeLabel, readOtp, test, uniqueEmail } from './support';
 
 type ListedMember = { membershipNo: string; status: MemberStatus; email: string; fullName: string; city: string };
 
@@ -12,10 +12,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const picker = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
 const step = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
-async function choose(page: Page, label: string, option: string) {
+/** Searches the picker by the place's English name and takes the row shown in Hindi. */
+async function choose(page: Page, label: string, search: string, name: string) {
   await picker(page, label).click();
   const sheet = page.getByRole('radiogroup', { name: label, exact: true });
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await page.getByRole('textbox', { name: search, exact: true }).fill(name);
+  await sheet.getByRole('radio', { name: placeLabel(name, 'hi'), exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -48,16 +50,17 @@ test('a new address registers in Hindi, and a repeated submission after a lost a
   await page.getByRole('checkbox', { name: hi.register.adultDeclare }).click();
   await button(page, hi.common.continue).click();
 
-  // Step 1: a state without districts gives a typed district; one with districts a list.
+  // Step 1: the district waits for its state; another state empties the chosen district.
   await expect(step(page, hi.register.address)).toBeVisible();
   await page.getByLabel(hi.register.contactMobile).fill('9876543210');
-  await choose(page, hi.register.state, 'Assam');
-  await page.getByLabel(hi.register.district, { exact: true }).fill('Kamrup');
-  await choose(page, hi.register.state, 'Gujarat');
+  await expect(picker(page, hi.register.district)).toBeDisabled();
+  await choose(page, hi.register.state, hi.district.searchState, 'Assam');
+  await choose(page, hi.register.district, hi.district.search, 'Kamrup');
+  await choose(page, hi.register.state, hi.district.searchState, 'Gujarat');
   await expect(picker(page, hi.register.district)).toHaveAccessibleName(
     `${hi.register.district}: ${hi.district.select}`,
   );
-  await choose(page, hi.register.district, 'Anand');
+  await choose(page, hi.register.district, hi.district.search, 'Anand');
   await page.getByLabel(hi.register.city).fill('आणंद');
   await button(page, hi.common.continue).click();
 

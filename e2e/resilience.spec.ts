@@ -114,6 +114,7 @@ async function fillWizard(page: Page) {
 
   await page.getByRole('textbox', exact(en.register.contactMobile)).fill('9876543210');
   await page.getByRole('button', { name: new RegExp(`^${en.register.state}: `) }).click();
+  await page.getByRole('textbox', exact(en.district.searchState)).fill('Gujarat');
   await page.getByRole('radiogroup', exact(en.register.state)).getByRole('radio', exact('Gujarat')).click();
   // Without a connection the district list cannot come, and the field turns into free text.
   const districtText = page.getByRole('textbox', exact(en.register.district));

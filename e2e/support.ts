@@ -8,6 +8,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Member, SessionGrant } from '../src/core/api';
 import { e2eEnv } from '../playwright.config';
+import { DISTRICTS, STATES } from '../server/seed-data';
 
 const run = promisify(execFile);
 
@@ -72,6 +73,13 @@ export async function readOtp(
     if (Date.now() > deadline) throw new Error(`no code mailed to ${email}`);
     await new Promise((r) => setTimeout(r, 150));
   }
+}
+
+/** A state or district as the app shows it in `locale`: the backend's seeded label. */
+export function placeLabel(name: string, locale: 'hi' | 'en' | 'gu'): string {
+  const place = [...STATES, ...DISTRICTS].find((p) => p.name === name);
+  if (!place) throw new Error(`no place named ${name}`);
+  return locale === 'hi' ? place.nameHi : locale === 'gu' ? place.nameGu : place.name;
 }
 
 /** Runs the operator command line against the e2e database and returns what it printed. */

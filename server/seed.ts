@@ -3,36 +3,50 @@ import { writeTx } from './db';
 import { upsertAnnouncement, upsertContent } from './domain/content';
 import * as seed from './seed-data';
 
+/**
+ * The country's states and districts, kept current on every start: a database seeded with an
+ * older list gains the missing places and their labels. `name`, the stored value, never changes.
+ */
+async function seedGeography(db: Ctx['db']): Promise<void> {
+  await db
+    .insertInto('geo')
+    .values([
+      ...seed.STATES.map((state) => ({
+        id: state.id,
+        type: 'state' as const,
+        parent_id: null,
+        name: state.name,
+        name_hi: state.nameHi,
+        name_gu: state.nameGu,
+        display_order: state.displayOrder,
+      })),
+      ...seed.DISTRICTS.map((district) => ({
+        id: district.id,
+        type: 'district' as const,
+        parent_id: district.stateId,
+        name: district.name,
+        name_hi: district.nameHi,
+        name_gu: district.nameGu,
+        display_order: district.displayOrder,
+      })),
+    ])
+    .onConflict((oc) =>
+      oc.column('id').doUpdateSet((eb) => ({
+        name_hi: eb.ref('excluded.name_hi'),
+        name_gu: eb.ref('excluded.name_gu'),
+        display_order: eb.ref('excluded.display_order'),
+      })),
+    )
+    .execute();
+}
+
 /** Loads the foundation's starting data once, into an empty database. Later edits belong to the operator. */
 export async function seedOnce(ctx: Ctx): Promise<boolean> {
   return writeTx(ctx, async (ctx) => {
     const { db } = ctx;
+    await seedGeography(db);
     // Inside the transaction: instances starting together on one database seed it once.
     if (await db.selectFrom('meta').select('key').where('key', '=', 'seeded_at').executeTakeFirst()) return false;
-    await db
-      .insertInto('geo')
-      .values([
-        ...seed.STATES.map((state) => ({
-          id: state.id,
-          type: 'state' as const,
-          parent_id: null,
-          name: state.name,
-          name_hi: state.nameHi,
-          name_gu: state.nameGu,
-          display_order: state.displayOrder,
-        })),
-        ...seed.DISTRICTS.map((district) => ({
-          id: district.id,
-          type: 'district' as const,
-          parent_id: district.stateId,
-          name: district.name,
-          name_hi: district.nameHi,
-          name_gu: district.nameGu,
-          display_order: district.displayOrder,
-        })),
-      ])
-      .execute();
-
     const masters = [
       ['education', seed.EDUCATION],
       ['occupation', seed.OCCUPATIONS],

@@ -68,8 +68,10 @@ export async function announcements(db: Db, locale: Locale, limit: number): Prom
     .execute();
 }
 
+const GEO_COLUMNS = ['id', 'name', 'name as labelEn', 'name_hi as labelHi', 'name_gu as labelGu'] as const;
+
 export async function states(db: Db): Promise<GeoEntry[]> {
-  return db.selectFrom('geo').select(['id', 'name']).where('type', '=', 'state').orderBy('display_order').execute();
+  return db.selectFrom('geo').select(GEO_COLUMNS).where('type', '=', 'state').orderBy('display_order').execute();
 }
 
 export async function districts(db: Db, stateId: string): Promise<GeoEntry[] | undefined> {
@@ -77,7 +79,7 @@ export async function districts(db: Db, stateId: string): Promise<GeoEntry[] | u
   if (!state) return undefined;
   return db
     .selectFrom('geo')
-    .select(['id', 'name'])
+    .select(GEO_COLUMNS)
     .where('type', '=', 'district')
     .where('parent_id', '=', stateId)
     .orderBy('display_order')

@@ -28,18 +28,19 @@ export interface Labels {
 
 /**
  * A state of the geography master. `name` is the English name: the app stores
- * and shows it in every language, and it must match the app's built-in list.
+ * it in every language and shows it in English (`nameHi` and `nameGu` are the
+ * labels in the other two), and it must match the app's built-in list.
  * `id` is what the app passes back as `parentId` when it asks for districts,
  * unencoded, so it is kept to letters, digits and hyphens.
  */
-export interface SeedState extends GeoEntry {
+export interface SeedState extends Pick<GeoEntry, 'id' | 'name'> {
   nameHi: string;
   nameGu: string;
   displayOrder: number;
 }
 
 /** A district; `name` is the English name, the value the app stores. */
-export interface SeedDistrict extends GeoEntry {
+export interface SeedDistrict extends Pick<GeoEntry, 'id' | 'name'> {
   stateId: string;
   nameHi: string;
   nameGu: string;

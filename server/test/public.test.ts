@@ -4,9 +4,24 @@ import { describe, test } from 'node:test';
 import type { Announcement, ContentItem } from '../../contract';
 import { EDUCATION_CODES, OCCUPATION_CODES, SERVICE_CODES } from '../../contract';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
+import { seedOnce } from '../seed';
 import { call, harness } from './helpers';
 
 describe('public data', () => {
+  test('a database seeded with an older list of places gains the missing ones on the next start, names kept', async () => {
+    const h = await harness();
+    const { db } = h.app.ctx;
+    await db.deleteFrom('geo').where('parent_id', '=', 'SK').execute();
+    await db.deleteFrom('geo').where('id', '=', 'SK').execute();
+    await db.updateTable('geo').set({ name_hi: 'Gujarat' }).where('id', '=', 'GJ').execute();
+
+    assert.equal(await seedOnce(h.app.ctx), false, 'the rest of the seed is not loaded again');
+    const states = (await call(h.app, '/masters/geography?type=state')).body as { id: string; name: string; labelHi: string }[];
+    assert.equal(states.length, 36);
+    assert.equal(states.find((state) => state.id === 'GJ')?.labelHi, 'गुजरात');
+    assert.equal((await call(h.app, '/masters/geography?type=district&parentId=SK')).body.length, 6);
+  });
+
   test('services list every code in catalogue order with both flags', async () => {
     const h = await harness();
     const answer = await call(h.app, '/services');
@@ -81,19 +96,25 @@ describe('public data', () => {
 
   test('masters: states with ids, their districts, codes with three labels, castes', async () => {
     const h = await harness();
-    const states = (await call(h.app, '/masters/geography?type=state')).body as { id: string; name: string }[];
-    assert.equal(states.length, 22);
-    assert.deepEqual(Object.keys(states[0]).sort(), ['id', 'name']);
-    const byName = Object.fromEntries(states.map((state) => [state.name, state.id]));
-    for (const name of ['Gujarat', 'Maharashtra', 'Rajasthan', 'Madhya Pradesh', 'Uttar Pradesh', 'Delhi', 'Bihar']) {
-      const districts = (await call(h.app, `/masters/geography?type=district&parentId=${byName[name]}`)).body;
-      assert.ok(districts.length > 5, name);
+    type Place = { id: string; name: string; labelEn: string; labelHi: string; labelGu: string };
+    const states = (await call(h.app, '/masters/geography?type=state')).body as Place[];
+    // 28 states and 8 union territories, each with its districts, labelled in its own scripts.
+    assert.equal(states.length, 36);
+    assert.deepEqual(Object.keys(states[0]).sort(), ['id', 'labelEn', 'labelGu', 'labelHi', 'name']);
+    for (const name of ['Jammu and Kashmir', 'Ladakh', 'Sikkim', 'Mizoram', 'Chandigarh', 'Puducherry', 'Lakshadweep']) {
+      assert.ok(states.some((state) => state.name === name), name);
     }
-    const empty = [];
     for (const state of states) {
-      if ((await call(h.app, `/masters/geography?type=district&parentId=${state.id}`)).body.length === 0) empty.push(state.name);
+      const districts = (await call(h.app, `/masters/geography?type=district&parentId=${state.id}`)).body as Place[];
+      assert.ok(districts.length > 0, state.name);
+      for (const place of [state, ...districts]) {
+        assert.equal(place.labelEn, place.name);
+        assert.match(place.labelHi, /[\u0900-\u097F]/, place.name);
+        assert.match(place.labelGu, /[\u0A80-\u0AFF]/, place.name);
+      }
     }
-    assert.ok(empty.length > 0, 'some states have no list, for the free-text district field');
+    const gujarat = states.find((state) => state.name === 'Gujarat');
+    assert.deepEqual(gujarat, { id: 'GJ', name: 'Gujarat', labelEn: 'Gujarat', labelHi: 'गुजरात', labelGu: 'ગુજરાત' });
     assert.equal((await call(h.app, '/masters/geography?type=district&parentId=XX')).status, 404);
     assert.equal((await call(h.app, '/masters/geography?type=district')).status, 422);
     assert.equal((await call(h.app, '/masters/geography?type=planet')).status, 422);

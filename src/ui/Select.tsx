@@ -20,6 +20,8 @@ export type SelectProps = {
   onChange: (value: string) => void;
   error?: string;
   search?: SelectSearch;
+  /** Shown with its placeholder and not opened, e.g. a district before its state. */
+  disabled?: boolean;
 };
 
 export function Select({
@@ -32,6 +34,7 @@ export function Select({
   onChange,
   error,
   search,
+  disabled,
 }: SelectProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -53,8 +56,10 @@ export function Select({
         haptic={false}
         scaleTo={0.99}
         onPress={show}
+        disabled={disabled}
         accessibilityLabel={`${label}: ${shown ?? placeholder}`}
-        style={[styles.box, error ? styles.boxError : null]}
+        accessibilityState={{ disabled: !!disabled }}
+        style={[styles.box, error ? styles.boxError : null, disabled ? styles.boxDisabled : null]}
       >
         <Txt color={shown === undefined ? tones.placeholder : colors.text} numberOfLines={1} style={styles.shown}>
           {shown ?? placeholder}
@@ -83,6 +88,7 @@ export function Select({
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
+  boxDisabled: { backgroundColor: colors.background },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

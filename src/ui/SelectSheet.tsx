@@ -127,6 +127,13 @@ export function SelectSheet({
             renderItem={({ item }) => (
               <Row entry={item} selected={item.value === value} onChoose={onChoose} />
             )}
+            ListEmptyComponent={
+              search?.noMatch && query.trim() ? (
+                <Txt color={colors.muted} accessibilityLiveRegion="polite" style={styles.noMatch}>
+                  {search.noMatch(query.trim())}
+                </Txt>
+              ) : null
+            }
           />
         </View>
       </Animated.View>
@@ -159,6 +166,7 @@ function Row({ entry, selected, onChoose }: RowProps) {
 }
 
 const styles = StyleSheet.create({
+  noMatch: { paddingVertical: 16, paddingHorizontal: 4 },
   scrim: { backgroundColor: tones.scrim },
   sheet: {
     position: 'absolute',

@@ -11,6 +11,8 @@ export type SelectSearch = {
   custom?: (q: string) => string;
   /** Label of the entry that empties the value. */
   clear?: string;
+  /** What the sheet says when nothing matches the typed text. */
+  noMatch?: (q: string) => string;
 };
 
 export type SelectEntry = SelectOption & { kind: 'option' | 'custom' | 'clear' };

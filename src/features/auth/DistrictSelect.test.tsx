@@ -17,13 +17,17 @@ jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve())
 const states = jest.mocked(api.states);
 const districts = jest.mocked(api.districts);
 const prefs = usePrefs.getState();
-const STATE_LIST: GeoEntry[] = [
-  { id: 'GJ', name: 'Gujarat' },
-  { id: 'KL', name: 'Kerala' },
-];
+const place = (id: string, name: string, labelHi: string, labelGu: string): GeoEntry => ({
+  id,
+  name,
+  labelEn: name,
+  labelHi,
+  labelGu,
+});
+const STATE_LIST: GeoEntry[] = [place('GJ', 'Gujarat', 'गुजरात', 'ગુજરાત'), place('KL', 'Kerala', 'केरल', 'કેરળ')];
 const GUJARAT: GeoEntry[] = [
-  { id: 'GJ-ahmedabad', name: 'Ahmedabad' },
-  { id: 'GJ-anand', name: 'Anand' },
+  place('GJ-ahmedabad', 'Ahmedabad', 'अहमदाबाद', 'અમદાવાદ'),
+  place('GJ-anand', 'Anand', 'आणंद', 'આણંદ'),
 ];
 const offline = new ApiError('network', 0);
 
@@ -55,9 +59,10 @@ describe('DistrictSelect as a picker', () => {
     await open('Select district');
     expect(districts).toHaveBeenCalledWith('GJ');
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Ahmedabad', 'Anand']);
-    // A list to choose from offers no typed district.
+    // A list to choose from offers no typed district, and says that nothing matched.
     await userEvent.type(screen.getByLabelText('Search district'), 'Nowhere');
     expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText('Nothing matches “Nowhere”')).toBeOnTheScreen();
     await userEvent.clear(screen.getByLabelText('Search district'));
     await userEvent.press(screen.getByRole('radio', { name: 'Anand' }));
     expect(onChange).toHaveBeenCalledWith('Anand');
@@ -77,13 +82,30 @@ describe('DistrictSelect as a picker', () => {
     expect(screen.queryByRole('radio', { selected: true })).toBeNull();
   });
 
-  it('asks for the state first and then takes only a typed district', async () => {
+  it("shows the districts in the member's language and finds them by that name or the English one", async () => {
+    usePrefs.setState({ locale: 'hi' });
+    const onChange = renderPicker('Gujarat', 'Anand');
+    await userEvent.press(await screen.findByRole('button', { name: 'ज़िला: आणंद' }));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['अहमदाबाद', 'आणंद']);
+    const search = screen.getByLabelText('ज़िला खोजें');
+    for (const typed of ['ahmed', 'अहमद']) {
+      await userEvent.clear(search);
+      await userEvent.type(search, typed);
+      expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['अहमदाबाद']);
+    }
+    await userEvent.press(screen.getByRole('radio', { name: 'अहमदाबाद' }));
+    // The stored value stays the English name.
+    expect(onChange).toHaveBeenCalledWith('Ahmedabad');
+  });
+
+  it('asks for the state first and opens no empty sheet', async () => {
     const onChange = renderPicker(null);
-    await open('Choose the state first');
-    expect(screen.queryByRole('radio')).toBeNull();
-    await userEvent.type(screen.getByLabelText('Search district'), '  Leh ');
-    await userEvent.press(screen.getByRole('radio', { name: 'Use “Leh”' }));
-    expect(onChange).toHaveBeenCalledWith('Leh');
+    const field = await picker('Choose the state first');
+    expect(field).toBeDisabled();
+    await userEvent.press(field);
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    expect(screen.queryByLabelText('Search district')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
     expect(districts).not.toHaveBeenCalled();
   });
 

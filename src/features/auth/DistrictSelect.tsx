@@ -1,9 +1,10 @@
+import { usePrefs } from '@/core/prefs';
 import { useMessages } from '@/i18n';
 import { fmt } from '@/i18n/format';
 import { Select, type SelectOption } from '@/ui/Select';
 import { TextField } from '@/ui/TextField';
 
-import { useDistrictsQuery, useStatesQuery } from './masters';
+import { placeOptions, useDistrictsQuery, useStatesQuery } from './masters';
 
 export type DistrictSelectProps = {
   /** The chosen state's name. */
@@ -19,6 +20,7 @@ export type DistrictSelectProps = {
  */
 export function DistrictSelect({ state, value, onChange, error }: DistrictSelectProps) {
   const m = useMessages();
+  const locale = usePrefs((s) => s.locale);
   const states = useStatesQuery();
   const stateId = state ? states.data?.find((s) => s.name === state)?.id : undefined;
   const districts = useDistrictsQuery(stateId);
@@ -36,8 +38,7 @@ export function DistrictSelect({ state, value, onChange, error }: DistrictSelect
     );
   }
 
-  const options: SelectOption[] =
-    stateId !== undefined && districts.data ? districts.data.map((d) => ({ value: d.name, label: d.name })) : [];
+  const options: SelectOption[] = stateId !== undefined && districts.data ? placeOptions(districts.data, locale) : [];
   const placeholder = !state ? m.district.stateFirst : options.length === 0 ? m.common.loading : m.district.select;
   const wanted = value.trim().toLowerCase();
   const chosen = options.find((o) => o.value.toLowerCase() === wanted);
@@ -51,8 +52,11 @@ export function DistrictSelect({ state, value, onChange, error }: DistrictSelect
       options={options}
       onChange={onChange}
       error={error ?? undefined}
+      // Nothing to choose from before the state: the field says so instead of opening an empty sheet.
+      disabled={!state}
       search={{
         placeholder: m.district.search,
+        noMatch: (q) => fmt(m.district.noMatch, { q }),
         // A typed district only while there is no list to choose from.
         custom: options.length === 0 ? (q) => fmt(m.caste.use, { q }) : undefined,
       }}

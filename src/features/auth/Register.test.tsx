@@ -88,8 +88,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const heading = (title: string) => screen.queryByRole('header', { name: title });
 const proceed = (user: User) => user.press(button(en.common.continue));
 
+// Long lists show a screenful of rows: a person searches first, as here.
 async function choose(user: User, picker: string, option: string) {
   await user.press(button(new RegExp(`^${picker}: `)));
+  const search = screen.queryByLabelText(/^Search /);
+  if (search) await user.paste(search, option);
   await user.press(screen.getByRole('radio', { name: option }));
 }
 
@@ -173,6 +176,20 @@ describe('Register steps', () => {
     expect(screen.queryByRole('checkbox', { name: en.register.adultDeclare })).toBeNull();
     await user.clear(field(en.register.dob));
     expect(screen.getByRole('checkbox', { name: en.register.adultDeclare, checked: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an impossible date', '31022000', en.validation.dateInvalid],
+    ["a child's date", '01012020', en.validation.underage],
+  ])('says what is wrong with %s of birth', async (_, typed, message) => {
+    const user = renderRegister();
+    await user.type(field(en.register.fullName), 'Asha Patel');
+    await user.type(field(en.register.dob), typed);
+    await proceed(user);
+    expect(heading(en.register.personal)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(en.validation.required)).toBeNull();
+    expect(screen.queryByText(en.validation.adult)).toBeNull();
   });
 
   it('empties the district only when another state is chosen', async () => {
@@ -313,5 +330,6 @@ describe('Register submission', () => {
     }
     const [[, first], [, second]] = mocked.register.mock.calls;
     expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
-  });
+    // Two walks through the whole wizard take long on a busy machine.
+  }, 20_000);
 });

@@ -51,8 +51,9 @@ describe('useMasters', () => {
     await waitFor(() => expect(mocked.castes).toHaveBeenCalled());
     await act(async () => {});
 
-    expect(result.current.states).toEqual(STATES);
-    expect(result.current.states).toHaveLength(22);
+    // All 28 states and 8 union territories, found by their English name too.
+    expect(result.current.states).toHaveLength(36);
+    expect(result.current.states).toContainEqual({ value: 'Ladakh', label: 'Ladakh', keywords: 'Ladakh' });
     expect(result.current.education[0]).toEqual({ value: 'below_10', label: 'Below 10th' });
     expect(result.current.education).toHaveLength(7);
     expect(result.current.occupations.map((o) => o.value)).toEqual([
@@ -69,19 +70,21 @@ describe('useMasters', () => {
     const { result } = renderMasters();
     await waitFor(() => expect(mocked.castes).toHaveBeenCalled());
     await act(async () => {});
-    expect(result.current.states).toHaveLength(22);
+    expect(result.current.states).toHaveLength(STATES.length);
     expect(result.current.education).toHaveLength(7);
   });
 
   it('uses the backend lists, labelled in the current language, and relabels on a language change', async () => {
-    mocked.states.mockResolvedValue([{ id: 'GJ', name: 'Gujarat' }]);
+    mocked.states.mockResolvedValue([
+      { id: 'GJ', name: 'Gujarat', labelEn: 'Gujarat', labelHi: 'गुजरात', labelGu: 'ગુજરાત' },
+    ]);
     mocked.education.mockResolvedValue([GRADUATE]);
     mocked.occupations.mockResolvedValue([FARMER]);
     mocked.castes.mockResolvedValue([PATEL]);
     const { result } = renderMasters();
     await waitFor(() => expect(result.current.castes).toHaveLength(1));
 
-    expect(result.current.states).toEqual([{ value: 'Gujarat', label: 'Gujarat' }]);
+    expect(result.current.states).toEqual([{ value: 'Gujarat', label: 'Gujarat', keywords: 'Gujarat' }]);
     expect(result.current.education).toEqual([{ value: 'graduate', label: 'Graduate' }]);
     expect(result.current.castes).toEqual([{ value: 'Patel', label: 'Patel', keywords: 'Patel' }]);
 
@@ -89,7 +92,7 @@ describe('useMasters', () => {
     expect(result.current.education).toEqual([{ value: 'graduate', label: 'स्नातक' }]);
     expect(result.current.occupations).toEqual([{ value: 'farmer', label: 'किसान' }]);
     expect(result.current.castes).toEqual([{ value: 'Patel', label: 'पटेल', keywords: 'Patel' }]);
-    expect(result.current.states).toEqual([{ value: 'Gujarat', label: 'Gujarat' }]);
+    expect(result.current.states).toEqual([{ value: 'Gujarat', label: 'गुजरात', keywords: 'Gujarat' }]);
 
     act(() => usePrefs.setState({ locale: 'gu' }));
     expect(result.current.education[0].label).toBe('સ્નાતક');

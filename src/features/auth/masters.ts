@@ -8,6 +8,8 @@ import {
   MARITAL_STATUSES,
   OCCUPATION_CODES,
   SERVICE_CODES,
+  STATE_ROWS,
+  type GeoEntry,
   type Locale,
   type MaritalStatus,
   type MasterEntry,
@@ -19,33 +21,14 @@ import type { SelectOption } from '@/ui/Select';
 
 // ---------------------------------------------------------------- built-in code lists
 
-const STATE_NAMES = [
-  'Andhra Pradesh',
-  'Assam',
-  'Bihar',
-  'Chhattisgarh',
-  'Delhi',
-  'Goa',
-  'Gujarat',
-  'Haryana',
-  'Himachal Pradesh',
-  'Jharkhand',
-  'Karnataka',
-  'Kerala',
-  'Madhya Pradesh',
-  'Maharashtra',
-  'Odisha',
-  'Punjab',
-  'Rajasthan',
-  'Tamil Nadu',
-  'Telangana',
-  'Uttar Pradesh',
-  'Uttarakhand',
-  'West Bengal',
-] as const;
-
-/** The states offered while the backend has no list; English names in every language. */
-export const STATES: readonly SelectOption[] = STATE_NAMES.map((name) => ({ value: name, label: name }));
+/** The states offered while the backend has no list. */
+export const STATES: readonly GeoEntry[] = STATE_ROWS.map(([id, name, labelHi, labelGu]) => ({
+  id,
+  name,
+  labelEn: name,
+  labelHi,
+  labelGu,
+}));
 
 export { AVAILABILITY_CODES, EDUCATION_CODES, OCCUPATION_CODES } from '@/core/api';
 
@@ -99,6 +82,11 @@ export function labelFor(entry: Labelled, locale: Locale): string {
   if (locale === 'hi') return entry.labelHi;
   if (locale === 'gu') return entry.labelGu;
   return entry.labelEn;
+}
+
+/** Places as choices: shown in the language, found by that label or by the stored English name. */
+export function placeOptions(entries: readonly GeoEntry[], locale: Locale): SelectOption[] {
+  return entries.map((e) => ({ value: e.name, label: labelFor(e, locale), keywords: e.name }));
 }
 
 // ---------------------------------------------------------------- cache reads
@@ -156,7 +144,7 @@ export function useMasters(): Masters {
   return useMemo(() => {
     const m = messagesFor(locale);
     return {
-      states: states.data?.length ? states.data.map((s) => ({ value: s.name, label: s.name })) : [...STATES],
+      states: placeOptions(states.data?.length ? states.data : STATES, locale),
       education:
         entryOptions(education.data, locale) ?? codeOptions(EDUCATION_CODES, m.masters.education),
       occupations:

@@ -132,7 +132,7 @@ describe('stepErrors', () => {
   it.each<[string, number, Partial<RegisterForm>, boolean, Record<string, string>]>([
     ['an empty personal step', 0, {}, true, { fullName: 'name', adultDeclared: 'adult' }],
     ['a declared adult', 0, { fullName: 'Asha', adultDeclared: true }, true, {}],
-    ['a minor by date of birth', 0, { fullName: 'Asha', dob: '01/01/2015' }, true, { dob: 'adult' }],
+    ['a minor by date of birth', 0, { fullName: 'Asha', dob: '01/01/2015' }, true, { dob: 'underage' }],
     ['a bad contact e-mail by mobile', 0, { fullName: 'Asha', adultDeclared: true, email: 'a@b' }, false, { email: 'email' }],
     [
       'an empty address step by e-mail',

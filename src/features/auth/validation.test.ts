@@ -100,19 +100,19 @@ describe('personalSchema', () => {
     [{ dob: '   ', adultDeclared: false }, { adultDeclared: 'adult' }],
     [{ dob: '05/03/1947', adultDeclared: false }, {}],
     [{ dob: ' 05/03/1947 ' }, {}],
-    [{ dob: '5/3/1947' }, { dob: 'required' }],
-    [{ dob: '05-03-1947' }, { dob: 'required' }],
-    [{ dob: '05/03/1947x' }, { dob: 'required' }],
-    [{ dob: '29/02/1959' }, { dob: 'required' }],
-    [{ dob: '31/04/2000' }, { dob: 'required' }],
-    [{ dob: '00/01/2000' }, { dob: 'required' }],
-    [{ dob: '10/13/2000' }, { dob: 'required' }],
+    [{ dob: '5/3/1947' }, { dob: 'dateInvalid' }],
+    [{ dob: '05-03-1947' }, { dob: 'dateInvalid' }],
+    [{ dob: '05/03/1947x' }, { dob: 'dateInvalid' }],
+    [{ dob: '29/02/1959' }, { dob: 'dateInvalid' }],
+    [{ dob: '31/04/2000' }, { dob: 'dateInvalid' }],
+    [{ dob: '00/01/2000' }, { dob: 'dateInvalid' }],
+    [{ dob: '10/13/2000' }, { dob: 'dateInvalid' }],
     [{ dob: '29/02/2000' }, {}],
-    [{ dob: '29/02/1900' }, { dob: 'required' }],
-    [{ dob: '01/01/0099' }, { dob: 'required' }],
+    [{ dob: '29/02/1900' }, { dob: 'dateInvalid' }],
+    [{ dob: '01/01/0099' }, { dob: 'dateInvalid' }],
     [{ dob: '01/01/0100' }, {}],
     [{ dob: '11/03/2024' }, { dob: 'future' }],
-    [{ dob: '01/01/2010' }, { dob: 'adult' }],
+    [{ dob: '01/01/2010' }, { dob: 'underage' }],
     [{ email: 'asha@mail.in' }, {}],
     [{ email: ' Asha@Mail.IN ' }, {}],
     [{ email: 'आशा@मेल.भारत' }, {}],
@@ -141,21 +141,21 @@ describe('personalSchema', () => {
 
   it('keeps the date error over an adult issue on an impossible date', () => {
     const result = personalSchema.safeParse({ ...valid, dob: '31/04/2020' });
-    expect(messages(result)).toEqual(['required', 'adult']);
-    expect(fieldErrors(result)).toEqual({ dob: 'required' });
+    expect(messages(result)).toEqual(['dateInvalid', 'underage']);
+    expect(fieldErrors(result)).toEqual({ dob: 'dateInvalid' });
   });
 
   it.each([
     // today's date becomes valid at 00:00 UTC, 05:30 in India
     ['2024-03-09T23:59:59.999Z', '10/03/2024', 'future'],
-    ['2024-03-10T00:00:00.000Z', '10/03/2024', 'adult'],
+    ['2024-03-10T00:00:00.000Z', '10/03/2024', 'underage'],
     // the 18th birthday counts from 00:00 UTC
-    ['2024-03-09T23:59:59.999Z', '10/03/2006', 'adult'],
+    ['2024-03-09T23:59:59.999Z', '10/03/2006', 'underage'],
     ['2024-03-10T00:00:00.000Z', '10/03/2006', undefined],
     // born on 29 February: 18 on 1 March when the 18th birthday year is not a leap year
-    ['2018-02-28T23:59:59.999Z', '29/02/2000', 'adult'],
+    ['2018-02-28T23:59:59.999Z', '29/02/2000', 'underage'],
     ['2018-03-01T00:00:00.000Z', '29/02/2000', undefined],
-    ['2022-02-28T23:59:59.999Z', '29/02/2004', 'adult'],
+    ['2022-02-28T23:59:59.999Z', '29/02/2004', 'underage'],
     ['2022-03-01T00:00:00.000Z', '29/02/2004', undefined],
   ])('at %s a dob of %s gives %s', (now, dob, expected) => {
     at(now);

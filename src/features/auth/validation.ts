@@ -16,7 +16,18 @@ import {
 import { hasOnlyVisibleCharacters } from '@/core/api';
 
 /** A rule failure names one of these; screens show the text of group `validation` under it. */
-export type ValidationKey = 'required' | 'mobile' | 'name' | 'nameCharacters' | 'email' | 'pin' | 'future' | 'adult' | 'consent';
+export type ValidationKey =
+  | 'required'
+  | 'mobile'
+  | 'name'
+  | 'nameCharacters'
+  | 'email'
+  | 'pin'
+  | 'dateInvalid'
+  | 'future'
+  | 'underage'
+  | 'adult'
+  | 'consent';
 
 /** Field name → message key; "_" stands for a rule on a single value. */
 export type FieldErrors = Record<string, ValidationKey>;
@@ -52,9 +63,9 @@ function readDob(dob: string): { day: number; month: number; year: number } {
 
 function dobRule(dob: string): ValidationKey | null {
   if (dob === '') return null;
-  if (!DOB_FORM.test(dob)) return 'required';
+  if (!DOB_FORM.test(dob)) return 'dateInvalid';
   const { day, month, year } = readDob(dob);
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return 'required';
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return 'dateInvalid';
   if (utcMidnight(year, month, day) > Date.now()) return 'future';
   return null;
 }
@@ -86,7 +97,7 @@ export const personalSchema = object({
       const { day, month, year } = readDob(dob);
       // A 29 February missing in the 18th year rolls over to 1 March.
       if (utcMidnight(year + 18, month, day) > Date.now()) {
-        ctx.addIssue({ code: 'custom', path: ['dob'], message: 'adult' });
+        ctx.addIssue({ code: 'custom', path: ['dob'], message: 'underage' });
       }
     } else if (!adultDeclared) {
       ctx.addIssue({ code: 'custom', path: ['adultDeclared'], message: 'adult' });

@@ -131,7 +131,7 @@ describe('ProfileEdit form', () => {
     expect(field('Date of birth').props.value).toBe('05/03');
     fireEvent.changeText(field('Date of birth'), `0101${new Date().getFullYear() - 10}`);
     await save();
-    expect(screen.getByText('Please confirm you are 18 or older')).toBeTruthy();
+    expect(screen.getByText('You must be 18 or older to become a member')).toBeTruthy();
   });
 
   it('saves, shows the saved message, stores the reloaded member and keeps what was typed', async () => {

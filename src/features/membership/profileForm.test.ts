@@ -104,8 +104,8 @@ describe('profile errors', () => {
   it.each<[string, Partial<ProfileForm>, boolean, Record<string, string>]>([
     ['a complete profile', {}, true, {}],
     ['an empty date of birth', { dob: '' }, true, {}],
-    ['a date less than 18 years back', { dob: yearsAgo(18) }, true, { dob: 'adult' }],
-    ['an impossible date', { dob: '31/02/1990' }, true, { dob: 'required' }],
+    ['a date less than 18 years back', { dob: yearsAgo(18) }, true, { dob: 'underage' }],
+    ['an impossible date', { dob: '31/02/1990' }, true, { dob: 'dateInvalid' }],
     ['a one-letter name', { fullName: ' A ' }, true, { fullName: 'name' }],
     ['an emptied city and district', { city: ' ', district: '' }, true, { city: 'required', district: 'required' }],
     ['a short PIN', { pin: '3800' }, true, { pin: 'pin' }],

@@ -77,7 +77,9 @@ export const en = {
     nameCharacters: 'Name has hidden characters, please type it again',
     email: 'Enter a valid email address',
     pin: 'PIN code must be 6 digits',
+    dateInvalid: 'This is not a valid date. Enter it as DD/MM/YYYY',
     future: 'Date cannot be in the future',
+    underage: 'You must be 18 or older to become a member',
     adult: 'Please confirm you are 18 or older',
     consent: 'This consent is required to register',
   },
@@ -379,6 +381,8 @@ export const en = {
     select: 'Select district',
     search: 'Search district',
     stateFirst: 'Choose the state first',
+    searchState: 'Search state',
+    noMatch: 'Nothing matches “{{q}}”',
   },
 
   kyc: {

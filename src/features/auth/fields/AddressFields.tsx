@@ -1,4 +1,5 @@
 import { useMessages } from '@/i18n';
+import { fmt } from '@/i18n/format';
 import { Select } from '@/ui/Select';
 import { TextField } from '@/ui/TextField';
 
@@ -35,6 +36,7 @@ export function AddressFields({ form, update, errorOf, onChooseState, stateError
         options={states}
         onChange={onChooseState}
         error={stateError}
+        search={{ placeholder: m.district.searchState, noMatch: (q) => fmt(m.district.noMatch, { q }) }}
       />
       <DistrictSelect
         state={form.state}

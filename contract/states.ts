@@ -1,0 +1,43 @@
+/**
+ * India's 28 states and 8 union territories, alphabetical by English name: the app's list while
+ * the backend has none, and the backend's seed. `name` is the stored value in every language;
+ * `id` is the two-letter code districts are asked for by.
+ */
+export const STATE_ROWS: readonly [id: string, name: string, nameHi: string, nameGu: string][] = [
+  ['AN', 'Andaman and Nicobar Islands', 'अंडमान और निकोबार द्वीपसमूह', 'આંદામાન અને નિકોબાર ટાપુઓ'],
+  ['AP', 'Andhra Pradesh', 'आंध्र प्रदेश', 'આંધ્ર પ્રદેશ'],
+  ['AR', 'Arunachal Pradesh', 'अरुणाचल प्रदेश', 'અરુણાચલ પ્રદેશ'],
+  ['AS', 'Assam', 'असम', 'આસામ'],
+  ['BR', 'Bihar', 'बिहार', 'બિહાર'],
+  ['CH', 'Chandigarh', 'चंडीगढ़', 'ચંડીગઢ'],
+  ['CG', 'Chhattisgarh', 'छत्तीसगढ़', 'છત્તીસગઢ'],
+  ['DH', 'Dadra and Nagar Haveli and Daman and Diu', 'दादरा और नगर हवेली और दमन और दीव', 'દાદરા અને નગર હવેલી અને દમણ અને દીવ'],
+  ['DL', 'Delhi', 'दिल्ली', 'દિલ્હી'],
+  ['GA', 'Goa', 'गोवा', 'ગોવા'],
+  ['GJ', 'Gujarat', 'गुजरात', 'ગુજરાત'],
+  ['HR', 'Haryana', 'हरियाणा', 'હરિયાણા'],
+  ['HP', 'Himachal Pradesh', 'हिमाचल प्रदेश', 'હિમાચલ પ્રદેશ'],
+  ['JK', 'Jammu and Kashmir', 'जम्मू और कश्मीर', 'જમ્મુ અને કાશ્મીર'],
+  ['JH', 'Jharkhand', 'झारखंड', 'ઝારખંડ'],
+  ['KA', 'Karnataka', 'कर्नाटक', 'કર્ણાટક'],
+  ['KL', 'Kerala', 'केरल', 'કેરળ'],
+  ['LA', 'Ladakh', 'लद्दाख', 'લદ્દાખ'],
+  ['LD', 'Lakshadweep', 'लक्षद्वीप', 'લક્ષદ્વીપ'],
+  ['MP', 'Madhya Pradesh', 'मध्य प्रदेश', 'મધ્ય પ્રદેશ'],
+  ['MH', 'Maharashtra', 'महाराष्ट्र', 'મહારાષ્ટ્ર'],
+  ['MN', 'Manipur', 'मणिपुर', 'મણિપુર'],
+  ['ML', 'Meghalaya', 'मेघालय', 'મેઘાલય'],
+  ['MZ', 'Mizoram', 'मिज़ोरम', 'મિઝોરમ'],
+  ['NL', 'Nagaland', 'नागालैंड', 'નાગાલેન્ડ'],
+  ['OD', 'Odisha', 'ओडिशा', 'ઓડિશા'],
+  ['PY', 'Puducherry', 'पुदुच्चेरी', 'પુડુચેરી'],
+  ['PB', 'Punjab', 'पंजाब', 'પંજાબ'],
+  ['RJ', 'Rajasthan', 'राजस्थान', 'રાજસ્થાન'],
+  ['SK', 'Sikkim', 'सिक्किम', 'સિક્કિમ'],
+  ['TN', 'Tamil Nadu', 'तमिलनाडु', 'તમિલનાડુ'],
+  ['TS', 'Telangana', 'तेलंगाना', 'તેલંગાણા'],
+  ['TR', 'Tripura', 'त्रिपुरा', 'ત્રિપુરા'],
+  ['UP', 'Uttar Pradesh', 'उत्तर प्रदेश', 'ઉત્તર પ્રદેશ'],
+  ['UK', 'Uttarakhand', 'उत्तराखंड', 'ઉત્તરાખંડ'],
+  ['WB', 'West Bengal', 'पश्चिम बंगाल', 'પશ્ચિમ બંગાળ'],
+];

@@ -44,6 +44,30 @@ test('a first visit goes through the onboarding in Gujarati to the login', async
   await expect(page.getByRole('button', { name: gu.login.getOtp })).toBeVisible();
 });
 
+test('a mouse drag across the onboarding turns its pages and selects no text', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('1 / 3')).toBeVisible();
+  const title = page.getByText(hi.onboarding.slides[0].title);
+  const box = (await title.boundingBox())!;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+
+  await drag(300, 60);
+  await expect(page.getByLabel('2 / 3')).toBeVisible();
+  await expect(page.getByText(hi.onboarding.slides[1].title)).toBeInViewport();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  await drag(300, 60);
+  await expect(page.getByLabel('3 / 3')).toBeVisible();
+  await expect(page.getByRole('button', { name: hi.common.skip })).toHaveCount(0);
+  await drag(60, 300);
+  await expect(page.getByLabel('2 / 3')).toBeVisible();
+  await expect(page.getByRole('button', { name: hi.common.skip })).toBeVisible();
+});
+
 test('the language and the finished onboarding survive a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);

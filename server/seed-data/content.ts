@@ -804,10 +804,6 @@ const PAGES: Page[] = [
             'रक्तदाताओं या स्वयंसेवकों के सहयोग का अनुरोध',
           ],
         },
-        {
-          heading: 'आपात स्थिति में',
-          text: 'यह आपातकालीन सेवा नहीं है। आपात स्थिति में तुरंत स्थानीय आपातकालीन सेवाओं से संपर्क करें या नज़दीकी अस्पताल जाएँ।',
-        },
       ],
     },
     en: {
@@ -823,10 +819,6 @@ const PAGES: Page[] = [
             'A request for blood donors or volunteer support',
           ],
         },
-        {
-          heading: 'In an emergency',
-          text: 'This is not an emergency service. In an emergency, contact local emergency services or go to the nearest hospital straight away.',
-        },
       ],
     },
     gu: {
@@ -840,10 +832,6 @@ const PAGES: Page[] = [
             'સરકારી આરોગ્ય યોજનાઓ અંગે માર્ગદર્શન',
             'રક્તદાતાઓ કે સ્વયંસેવકોના સહયોગ માટે વિનંતી',
           ],
-        },
-        {
-          heading: 'કટોકટીમાં',
-          text: 'આ કટોકટી સેવા નથી. કટોકટીમાં તરત જ સ્થાનિક કટોકટી સેવાઓનો સંપર્ક કરો અથવા નજીકની હોસ્પિટલે જાઓ.',
         },
       ],
     },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect } from 'react';
@@ -12,6 +11,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
 
 import type { Member } from '@/core/api';
 import { useSession } from '@/core/session';
@@ -121,7 +121,10 @@ function Badge() {
     <View style={styles.badgeArea}>
       <Animated.View style={[styles.ring, ringStyle]} />
       <Animated.View style={[styles.badge, badgeStyle]}>
-        <Ionicons name="checkmark" size={64} color={colors.white} />
+        {/* Drawn, not a font glyph: an icon font still on its way shows as a square. */}
+        <Svg width={64} height={64} viewBox="0 0 24 24">
+          <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={colors.white} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </Svg>
       </Animated.View>
     </View>
   );

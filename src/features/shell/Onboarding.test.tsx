@@ -80,8 +80,11 @@ describe('Onboarding', () => {
     renderOnboarding();
     showPage(2);
     expect(screen.getByRole('button', { name: en.onboarding.start })).toBeOnTheScreen();
+    // The last slide's own button leaves; Skip beside it would say the same.
+    expect(screen.queryByRole('button', { name: en.common.skip })).toBeNull();
     showPage(1);
     expect(screen.getByRole('button', { name: en.common.continue })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: en.common.skip })).toBeOnTheScreen();
     expect(screen.getByLabelText('2 / 3')).toBeOnTheScreen();
   });
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type PointerEvent, type ViewToken } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { usePrefs } from '@/core/prefs';
@@ -23,6 +23,8 @@ const SIDE = 20;
 
 // A page counts as current once most of it is on screen; swipes and programmatic scrolls alike.
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+// How far a mouse must be dragged across the pager to turn the page.
+const DRAG_MIN = 40;
 
 export function Onboarding() {
   const m = useMessages();
@@ -45,10 +47,33 @@ export function Onboarding() {
     router.replace('/auth/login');
   };
 
+  const goTo = (page: number) => {
+    if (page >= 0 && page < slides.length) listRef.current?.scrollToIndex({ index: page, animated: true });
+  };
+
   const next = () => {
     if (isLast) finish();
-    else listRef.current?.scrollToIndex({ index: index + 1, animated: true });
+    else goTo(index + 1);
   };
+
+  // A browser scrolls the pager by touch and trackpad but not by a mouse drag, which would select
+  // text instead: a drag across it turns the page.
+  const dragFrom = useRef<number | null>(null);
+  const mouseDrag =
+    Platform.OS === 'web'
+      ? {
+          onPointerDown: (e: PointerEvent) => {
+            dragFrom.current = e.nativeEvent.pointerType === 'mouse' ? e.nativeEvent.clientX : null;
+          },
+          onPointerUp: (e: PointerEvent) => {
+            const from = dragFrom.current;
+            dragFrom.current = null;
+            if (from === null) return;
+            const moved = e.nativeEvent.clientX - from;
+            if (Math.abs(moved) >= DRAG_MIN) goTo(index + (moved < 0 ? 1 : -1));
+          },
+        }
+      : null;
 
   return (
     <Screen
@@ -61,33 +86,38 @@ export function Onboarding() {
         <Txt weight="semibold" color={colors.maroon} style={styles.shrink}>
           {m.onboarding.language}
         </Txt>
-        <PressableScale haptic={false} onPress={finish} accessibilityLabel={m.common.skip} style={styles.skip}>
-          <Txt weight="semibold" color={colors.primary}>
-            {m.common.skip}
-          </Txt>
-        </PressableScale>
+        {/* On the last slide the footer's button already leaves. */}
+        {isLast ? null : (
+          <PressableScale haptic={false} onPress={finish} accessibilityLabel={m.common.skip} style={styles.skip}>
+            <Txt weight="semibold" color={colors.primary}>
+              {m.common.skip}
+            </Txt>
+          </PressableScale>
+        )}
       </View>
       <View style={styles.languages}>
         <LanguageSwitch />
       </View>
-      <FlatList
-        ref={listRef}
-        testID="onboarding-pager"
-        style={styles.pager}
-        data={slides}
-        keyExtractor={(_, i) => String(i)}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        // On the web the pager scrolls with the keyboard once focused; its slides hold no control.
-        tabIndex={0}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
-        renderItem={({ item, index: i }) => (
-          <SlidePage slide={item} icon={SLIDE_ICONS[i] ?? 'people'} width={width} />
-        )}
-      />
+      <View style={styles.pager} {...mouseDrag}>
+        <FlatList
+          ref={listRef}
+          testID="onboarding-pager"
+          style={styles.pager}
+          data={slides}
+          keyExtractor={(_, i) => String(i)}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          // On the web the pager scrolls with the keyboard once focused; its slides hold no control.
+          tabIndex={0}
+          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          renderItem={({ item, index: i }) => (
+            <SlidePage slide={item} icon={SLIDE_ICONS[i] ?? 'people'} width={width} />
+          )}
+        />
+      </View>
       <Dots count={slides.length} current={index} />
     </Screen>
   );
@@ -99,10 +129,10 @@ function SlidePage({ slide, icon, width }: { slide: Slide; icon: IconName; width
       <LinearGradient colors={[colors.gold, colors.primary]} style={styles.badge}>
         <Ionicons name={icon} size={64} color={colors.white} />
       </LinearGradient>
-      <Txt size="xxl" weight="bold" center color={colors.maroon}>
+      <Txt size="xxl" weight="bold" center color={colors.maroon} selectable={false}>
         {slide.title}
       </Txt>
-      <Txt size="lg" center color={colors.muted}>
+      <Txt size="lg" center color={colors.muted} selectable={false}>
         {slide.body}
       </Txt>
     </View>

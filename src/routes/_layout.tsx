@@ -80,7 +80,7 @@ export default function RootLayout() {
             }}
           >
             <Stack.Screen name="index" options={{ animation: 'none' }} />
-            <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
+            <Stack.Screen name="(member)" options={{ animation: 'fade' }} />
           </Stack>
         </QueryClientProvider>
       </SafeAreaProvider>

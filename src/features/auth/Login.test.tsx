@@ -7,7 +7,7 @@ import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
 import { INITIAL_FLOW, useFlow } from '@/core/session';
 import { messagesFor } from '@/i18n';
-import { SAFE_AREA_METRICS } from '@/testing/render';
+import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
 import { mockRouter } from '@/testing/router';
 
 import { Login, mobileDigits } from './Login';
@@ -38,6 +38,7 @@ function renderLogin() {
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Login />
     </SafeAreaProvider>,
+    { wrapper: wrapperFor(freshClient()) },
   );
   return { user: userEvent.setup(), field: () => screen.getByLabelText(en.login.emailPlaceholder) };
 }
@@ -111,7 +112,7 @@ describe('Login', () => {
     expect(requestOtp).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(CHALLENGE));
-    expect(getOtp()).not.toBeDisabled();
+    await waitFor(() => expect(getOtp()).not.toBeDisabled());
   });
 
   it.each([

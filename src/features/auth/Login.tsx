@@ -3,11 +3,9 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { api, type OtpChannel, type OtpPurpose } from '@/core/api';
+import type { OtpChannel, OtpPurpose } from '@/core/api';
 import { isMockMode, MOBILE_OTP_ENABLED } from '@/core/config';
 import { errorMessage } from '@/core/errorMessage';
-import { usePrefs } from '@/core/prefs';
-import { useFlow } from '@/core/session';
 import { useMessages, type Catalog } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
@@ -21,6 +19,7 @@ import { TextField } from '@/ui/TextField';
 import { colors, radius, shadow } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
+import { useRequestCode } from './signInHooks';
 import { emailSchema, mobileSchema, toE164 } from './validation';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -48,13 +47,13 @@ export function Login() {
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
   const [error, setError] = useState<LoginError | null>(null);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const requestCode = useRequestCode();
   const emailRef = useRef<TextInput>(null);
   const mobileRef = useRef<TextInput>(null);
+  const busy = requestCode.isPending;
 
-  const submit = async (purpose: OtpPurpose) => {
-    if (inFlight.current) return;
+  const submit = (purpose: OtpPurpose) => {
+    if (requestCode.isPending) return;
     const checked = channel === 'email' ? emailSchema.safeParse(email) : mobileSchema.safeParse(mobile);
     if (!checked.success) {
       setError({ kind: 'invalid', channel });
@@ -62,25 +61,14 @@ export function Login() {
       return;
     }
     const identifier = channel === 'email' ? checked.data : toE164(checked.data);
-    inFlight.current = true;
     setError(null);
-    setBusy(true);
-    try {
-      const challenge = await api.requestOtp(channel, identifier, purpose, usePrefs.getState().locale);
-      useFlow.getState().setChallenge({
-        channel,
-        identifier,
-        challengeId: challenge.challengeId,
-        resendAfter: challenge.resendAfterSeconds,
-        purpose,
-      });
-      router.push('/auth/otp');
-    } catch (err) {
-      setError({ kind: 'failed', error: err });
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    requestCode.start(
+      { channel, identifier, purpose },
+      {
+        onSuccess: () => router.push('/auth/otp'),
+        onError: (err) => setError({ kind: 'failed', error: err }),
+      },
+    );
   };
 
   const chooseChannel = (value: string) => {
@@ -131,7 +119,7 @@ export function Login() {
             autoCorrect={false}
             maxLength={254}
             returnKeyType="go"
-            onSubmitEditing={() => void submit('login')}
+            onSubmitEditing={() => submit('login')}
             error={shownError}
           />
         ) : (
@@ -151,11 +139,11 @@ export function Login() {
             autoComplete="tel"
             maxLength={10}
             returnKeyType="go"
-            onSubmitEditing={() => void submit('login')}
+            onSubmitEditing={() => submit('login')}
             error={shownError}
           />
         )}
-        <Button label={m.login.getOtp} trailing="→" loading={busy} onPress={() => void submit('login')} />
+        <Button label={m.login.getOtp} trailing="→" loading={busy} onPress={() => submit('login')} />
         <View style={styles.divider}>
           <View style={styles.line} />
           <Txt size="sm" color={colors.muted}>
@@ -167,7 +155,7 @@ export function Login() {
           variant="secondary"
           label={m.login.newMember}
           disabled={busy}
-          onPress={() => void submit('register')}
+          onPress={() => submit('register')}
         />
         <Button variant="ghost" label={m.why.title} onPress={() => router.push('/why-join')} />
         {isMockMode && channel === 'mobile' ? (

@@ -7,7 +7,7 @@ import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
 import { INITIAL_FLOW, useFlow, useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
-import { SAFE_AREA_METRICS } from '@/testing/render';
+import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
 import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { Otp } from './Otp';
@@ -62,6 +62,7 @@ function renderOtp() {
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Otp />
     </SafeAreaProvider>,
+    { wrapper: wrapperFor(freshClient()) },
   );
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }

@@ -1,14 +1,12 @@
 import * as Haptics from 'expo-haptics';
 import { Redirect, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { isMockMode } from '@/core/config';
 import { errorMessage } from '@/core/errorMessage';
 import { ApiError } from '@/core/errors';
-import { usePrefs } from '@/core/prefs';
-import { useFlow, useSession } from '@/core/session';
+import { useFlow } from '@/core/session';
 import { useMessages, type Catalog } from '@/i18n';
 import { fmt, maskEmail, maskMobile } from '@/i18n/format';
 import { Button } from '@/ui/Button';
@@ -19,6 +17,7 @@ import { colors, fontSize, TOUCH } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
 import { OtpInput } from './OtpInput';
+import { useRequestCode, useVerifyCode } from './signInHooks';
 
 const CODE_LENGTH = 6;
 
@@ -51,10 +50,11 @@ export function Otp() {
   const [code, setCode] = useState('');
   const [error, setError] = useState<OtpError | null>(null);
   const [shakeKey, setShakeKey] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [blocked, setBlocked] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(() => useFlow.getState().resendAfter);
-  const inFlight = useRef(false);
+  const verifyCode = useVerifyCode({ onAccepted: () => notify(Haptics.NotificationFeedbackType.Success) });
+  const requestCode = useRequestCode();
+  const busy = verifyCode.isPending || requestCode.isPending;
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -66,59 +66,41 @@ export function Otp() {
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/auth/login'));
 
-  const verify = async (otp: string) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
+  const verify = (otp: string) => {
     setError(null);
-    try {
-      // Read now, so that a resend in between is honoured.
-      const answer = await api.verifyOtp(useFlow.getState().challengeId, otp);
-      notify(Haptics.NotificationFeedbackType.Success);
-      if (answer.kind === 'session') {
-        await useSession.getState().signIn(answer);
-        useFlow.getState().reset();
-        router.replace('/(tabs)/home');
-      } else if (answer.kind === 'register') {
-        useFlow.getState().setRegistrationToken(answer.registrationToken);
-        router.replace('/auth/register');
-      } else {
-        setError({ kind: 'unexpected' });
-        setBlocked(true);
-      }
-    } catch (err) {
-      notify(Haptics.NotificationFeedbackType.Error);
-      setError({ kind: 'failed', error: err });
-      setShakeKey((n) => n + 1);
-      setCode('');
-      if (err instanceof ApiError && BLOCKING_CODES.has(err.code)) setBlocked(true);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    verifyCode.start(otp, {
+      onSuccess: (answer) => {
+        if (answer.kind === 'session') router.replace('/(tabs)/home');
+        else if (answer.kind === 'register') router.replace('/auth/register');
+        else {
+          setError({ kind: 'unexpected' });
+          setBlocked(true);
+        }
+      },
+      onError: (err) => {
+        notify(Haptics.NotificationFeedbackType.Error);
+        setError({ kind: 'failed', error: err });
+        setShakeKey((n) => n + 1);
+        setCode('');
+        if (err instanceof ApiError && BLOCKING_CODES.has(err.code)) setBlocked(true);
+      },
+    });
   };
 
-  const resend = async () => {
-    setBusy(true);
+  const resend = () => {
     setError(null);
-    const flow = useFlow.getState();
-    try {
-      const challenge = await api.requestOtp(flow.channel, flow.identifier, flow.purpose, usePrefs.getState().locale);
-      useFlow.getState().setChallenge({
-        channel: flow.channel,
-        identifier: flow.identifier,
-        challengeId: challenge.challengeId,
-        resendAfter: challenge.resendAfterSeconds,
-        purpose: flow.purpose,
-      });
-      setSecondsLeft(challenge.resendAfterSeconds);
-      setBlocked(false);
-      setCode('');
-    } catch (err) {
-      setError({ kind: 'failed', error: err });
-    } finally {
-      setBusy(false);
-    }
+    const { channel: sentBy, identifier: sentTo, purpose } = useFlow.getState();
+    requestCode.start(
+      { channel: sentBy, identifier: sentTo, purpose },
+      {
+        onSuccess: (challenge) => {
+          setSecondsLeft(challenge.resendAfterSeconds);
+          setBlocked(false);
+          setCode('');
+        },
+        onError: (err) => setError({ kind: 'failed', error: err }),
+      },
+    );
   };
 
   const isEmail = channel === 'email';
@@ -135,7 +117,7 @@ export function Otp() {
           label={m.otp.verify}
           loading={busy}
           disabled={code.length !== CODE_LENGTH || blocked}
-          onPress={() => void verify(code)}
+          onPress={() => verify(code)}
         />
       }
     >
@@ -156,7 +138,7 @@ export function Otp() {
         <OtpInput
           value={code}
           onChange={setCode}
-          onComplete={(full) => void verify(full)}
+          onComplete={(full) => verify(full)}
           length={CODE_LENGTH}
           error={!!shownError}
           shakeKey={shakeKey}
@@ -177,7 +159,7 @@ export function Otp() {
           </Txt>
         ) : (
           <PressableScale
-            onPress={() => void resend()}
+            onPress={() => resend()}
             disabled={busy}
             accessibilityLabel={m.otp.resend}
             accessibilityState={{ disabled: busy }}

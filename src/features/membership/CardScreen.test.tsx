@@ -90,9 +90,4 @@ describe('CardScreen', () => {
     else expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
   });
 
-  it('redirects to the login without a member', () => {
-    setMember(null);
-    renderCard();
-    expect(screen.getByText('redirect /auth/login')).toBeTruthy();
-  });
 });

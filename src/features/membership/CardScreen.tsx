@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,7 +39,8 @@ export function CardScreen() {
     };
   });
 
-  if (!member) return <Redirect href="/auth/login" />;
+  // The member layout leaves as soon as the member is gone.
+  if (!member) return null;
 
   // Opened straight from a hand-over there is nothing to pop.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/home'));

@@ -8,7 +8,7 @@ import { useSession } from '@/core/session';
 import { pending } from '@/testing/fixtures';
 import { freshClient, wrapperFor } from '@/testing/render';
 
-import { canSendDocument } from './kyc';
+import { canSendDocument } from './kycHooks';
 import { Kyc } from './Kyc';
 import { KYC, MEMBER, setMember } from './testing';
 
@@ -185,9 +185,4 @@ describe('Kyc', () => {
     expect(screen.queryByTestId('document-PAN')).toBeNull();
   });
 
-  it('redirects to the login without a member', () => {
-    setMember(null);
-    render(<Kyc />, { wrapper: wrapperFor(freshClient()) });
-    expect(screen.getByText('redirect /auth/login')).toBeTruthy();
-  });
 });

@@ -1,57 +1,51 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_TYPES, type DocumentType, type KycDocument, type KycRecord } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
-import { useSession } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { formatDate } from '@/i18n/format';
 import { BackRow, Button, CheckRow, colors, LegalLinks, radius, Screen, Select, Skeleton, Txt } from '@/ui';
 
 import { confirmDestructive } from './confirm';
-import { canSendDocument, deleteDocument, sendDocument, useKyc } from './kyc';
+import { canSendDocument, useDeleteDocument, useKyc, useSendDocument } from './kycHooks';
 import { OutcomeNote, type Outcome } from './OutcomeNote';
 
 const PRIVACY_ONLY = ['privacy'] as const;
 
 export function Kyc() {
-  const member = useSession((s) => s.member);
   const m = useMessages();
-  const client = useQueryClient();
   const query = useKyc();
+  const sending = useSendDocument();
+  const deleting = useDeleteDocument();
 
   const [type, setType] = useState<DocumentType>('PAN');
   const [hasConsent, setConsent] = useState(false);
   const [isMasked, setMasked] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<Outcome | null>(null);
+  const busy = sending.isPending || deleting.isPending;
 
-  if (!member) return <Redirect href="/auth/login" />;
-
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    setResult(null);
-    try {
-      await action();
-    } catch (error) {
-      const isRefused = isApiError(error) && error.code === 'validation';
-      setResult({ isSuccess: false, text: (t) => (isRefused ? t.kyc.fileError : errorMessage(error, t)) });
-    } finally {
-      setBusy(false);
-    }
+  const showFailure = (error: unknown) => {
+    const isRefused = isApiError(error) && error.code === 'validation';
+    setResult({ isSuccess: false, text: (t) => (isRefused ? t.kyc.fileError : errorMessage(error, t)) });
   };
 
-  const send = () =>
-    run(async () => {
-      const isSent = await sendDocument(client, type, isMasked);
-      if (!isSent) return;
-      setConsent(false);
-      setMasked(false);
-      setResult({ isSuccess: true, text: (t) => t.kyc.sent });
-    });
+  const send = () => {
+    setResult(null);
+    sending.start(
+      { type, isMasked },
+      {
+        onSuccess: (isSent) => {
+          if (!isSent) return;
+          setConsent(false);
+          setMasked(false);
+          setResult({ isSuccess: true, text: (t) => t.kyc.sent });
+        },
+        onError: showFailure,
+      },
+    );
+  };
 
   const askToDelete = (doc: KycDocument) =>
     confirmDestructive({
@@ -59,7 +53,10 @@ export function Kyc() {
       message: m.kyc.removeConfirm,
       cancelLabel: m.common.cancel,
       confirmLabel: m.kyc.remove,
-      onConfirm: () => void run(() => deleteDocument(client, doc.type)),
+      onConfirm: () => {
+        setResult(null);
+        deleting.start(doc.type, { onError: showFailure });
+      },
     });
 
   const chooseType = (next: string) => {
@@ -119,7 +116,7 @@ export function Kyc() {
           label={m.kyc.choose}
           loading={busy}
           disabled={!canSendDocument(type, hasConsent, isMasked)}
-          onPress={() => void send()}
+          onPress={send}
         />
         <Txt size="xs" color={colors.muted}>
           {m.kyc.help}

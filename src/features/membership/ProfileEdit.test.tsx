@@ -87,12 +87,6 @@ describe('ProfileEdit loading', () => {
     expect(mocked.profile).toHaveBeenCalledTimes(2);
   });
 
-  it('redirects to the login without a member', () => {
-    setMember(null);
-    renderEdit();
-    expect(screen.getByText('redirect /auth/login')).toBeTruthy();
-    expect(mocked.profile).not.toHaveBeenCalled();
-  });
 });
 
 describe('ProfileEdit form', () => {

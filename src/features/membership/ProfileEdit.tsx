@@ -1,12 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { Redirect } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { MemberProfile } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
-import { useSession } from '@/core/session';
 import { AddressFields } from '@/features/auth/fields/AddressFields';
 import { CasteField } from '@/features/auth/fields/CasteField';
 import { DobField } from '@/features/auth/fields/DobField';
@@ -30,17 +27,15 @@ import {
 
 import { ClearableSelect } from './ClearableSelect';
 import { OutcomeNote, type Outcome } from './OutcomeNote';
-import { usePhotoActions, useMyPhoto } from './photo';
-import { reloadAfterSave, saveProfile, useProfile } from './profile';
+import { useMyPhoto, usePhotoChange } from './photo';
+import { useProfile, useSaveProfile } from './profileHooks';
 import { formFromProfile, isByEmail, profileErrors, toProfileUpdate, type ProfileForm } from './profileForm';
 import { initialOf } from './rules';
 
 export function ProfileEdit() {
-  const member = useSession((s) => s.member);
   const m = useMessages();
   const query = useProfile();
 
-  if (!member) return <Redirect href="/auth/login" />;
   if (query.data) return <Form profile={query.data} />;
 
   return (
@@ -65,20 +60,19 @@ export function ProfileEdit() {
   );
 }
 
-type Busy = 'save' | 'photo' | null;
-
 export function Form({ profile }: { profile: MemberProfile }) {
   const m = useMessages();
-  const client = useQueryClient();
   const masters = useMasters();
   const photo = useMyPhoto();
-  const { choose, remove } = usePhotoActions();
+  const photoChange = usePhotoChange();
   const byEmail = isByEmail(profile);
 
   const [form, setForm] = useState<ProfileForm>(() => formFromProfile(profile));
   const [errors, setErrors] = useState<FieldErrors>({});
   const [banner, setBanner] = useState<Outcome | null>(null);
-  const [busy, setBusy] = useState<Busy>(null);
+  const saving = useSaveProfile({ onSaved: () => setBanner({ isSuccess: true, text: (t) => t.profileEdit.saved }) });
+  const isSaving = saving.isPending;
+  const isChangingPhoto = photoChange.isPending;
 
   const update = <K extends keyof ProfileForm>(field: K, value: ProfileForm[K], alsoClear: (keyof ProfileForm)[] = []) => {
     setForm((f) => ({ ...f, [field]: value }));
@@ -96,37 +90,27 @@ export function Form({ profile }: { profile: MemberProfile }) {
     return key ? (m.validation[key] ?? m.validation.required) : undefined;
   };
 
-  const save = async () => {
+  const save = () => {
     const found = profileErrors(form, byEmail);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       setBanner({ isSuccess: false, text: (t) => t.profileEdit.check });
       return;
     }
-    setBusy('save');
     setBanner(null);
-    try {
-      await saveProfile(toProfileUpdate(form, byEmail));
-      setBanner({ isSuccess: true, text: (t) => t.profileEdit.saved });
-      await reloadAfterSave(client);
-    } catch (error) {
-      setBanner({ isSuccess: false, text: (t) => errorMessage(error, t) });
-    } finally {
-      setBusy(null);
-    }
+    saving.start(toProfileUpdate(form, byEmail), {
+      onError: (error) => setBanner({ isSuccess: false, text: (t) => errorMessage(error, t) }),
+    });
   };
 
-  const withPhoto = async (action: () => Promise<unknown>) => {
-    setBusy('photo');
+  const changePhoto = (change: 'choose' | 'remove') => {
     setBanner(null);
-    try {
-      await action();
-    } catch (error) {
-      const isRefused = isApiError(error) && error.code === 'validation';
-      setBanner({ isSuccess: false, text: (t) => (isRefused ? t.profileEdit.photoError : errorMessage(error, t)) });
-    } finally {
-      setBusy(null);
-    }
+    photoChange.start(change, {
+      onError: (error) => {
+        const isRefused = isApiError(error) && error.code === 'validation';
+        setBanner({ isSuccess: false, text: (t) => (isRefused ? t.profileEdit.photoError : errorMessage(error, t)) });
+      },
+    });
   };
 
   const chooseState = (state: string) => {
@@ -140,9 +124,9 @@ export function Form({ profile }: { profile: MemberProfile }) {
       <OutcomeNote outcome={banner} />
       <Button
         label={m.profileEdit.save}
-        loading={busy === 'save'}
-        disabled={busy === 'photo'}
-        onPress={() => void save()}
+        loading={isSaving}
+        disabled={isChangingPhoto}
+        onPress={save}
       />
     </View>
   );
@@ -172,16 +156,16 @@ export function Form({ profile }: { profile: MemberProfile }) {
         <Button
           variant="secondary"
           label={photo ? m.profileEdit.photoChange : m.profileEdit.photoAdd}
-          loading={busy === 'photo'}
-          disabled={busy === 'save'}
-          onPress={() => void withPhoto(choose)}
+          loading={isChangingPhoto}
+          disabled={isSaving}
+          onPress={() => changePhoto('choose')}
         />
         {photo ? (
           <Button
             variant="ghost"
             label={m.profileEdit.photoRemove}
-            disabled={busy !== null}
-            onPress={() => void withPhoto(remove)}
+            disabled={isSaving || isChangingPhoto}
+            onPress={() => changePhoto('remove')}
           />
         ) : null}
       </Card>

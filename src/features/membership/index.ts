@@ -7,7 +7,7 @@ export {
   pickImage,
   prepareDocument,
   useMyPhoto,
-  usePhotoActions,
+  usePhotoChange,
   type PickedImage,
 } from './photo';
 export { greetingName, initialOf, isTileEnabled, locationLine, verifyLink } from './rules';
@@ -17,7 +17,7 @@ export { CardScreen } from './CardScreen';
 export { MembershipCard } from './MembershipCard';
 export { Profile } from './Profile';
 export { ProfileEdit } from './ProfileEdit';
-export { reloadAfterSave, saveProfile, useProfile } from './profile';
+export { reloadAfterSave, saveProfile, useProfile } from './profileHooks';
 export { formFromProfile, isByEmail, profileErrors, toProfileUpdate } from './profileForm';
-export { applyKyc, canSendDocument, deleteDocument, sendDocument, useKyc } from './kyc';
+export { applyKyc, canSendDocument, deleteDocument, sendDocument, useKyc } from './kycHooks';
 export { Kyc } from './Kyc';

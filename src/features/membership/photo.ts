@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { useMemo } from 'react';
 
 import { api, type Member } from '@/core/api';
 import { authed } from '@/core/authed';
 import { ApiError } from '@/core/errors';
 import { STALE } from '@/core/queryClient';
 import { useSession } from '@/core/session';
+import { useSingleMutation } from '@/core/useSingleMutation';
 
 import { membershipKeys } from './keys';
 import { reloadMember } from './member';
@@ -130,14 +130,15 @@ export function useMyPhoto(): string | undefined {
   return data ? `data:image/jpeg;base64,${data}` : undefined;
 }
 
-export function usePhotoActions() {
+/** Adds, replaces or removes the member's photo; a choice answers false when the member cancelled. */
+export function usePhotoChange() {
   const client = useQueryClient();
-  return useMemo(
-    () => ({
-      choose: () => choosePhoto(client),
-      remove: () => removePhoto(client),
-      refresh: () => refreshPhoto(client),
-    }),
-    [client],
-  );
+  return useSingleMutation({
+    mutationKey: ['photo', 'write'],
+    mutationFn: async (change: 'choose' | 'remove') => {
+      if (change === 'choose') return choosePhoto(client);
+      await removePhoto(client);
+      return true;
+    },
+  });
 }

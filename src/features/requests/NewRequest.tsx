@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -63,7 +63,8 @@ export function NewRequest({ category = '' }: NewRequestProps) {
   // a repeat of an unchanged form must not file the request twice.
   const key = useRef<string | null>(null);
 
-  if (!member) return <Redirect href="/auth/login" />;
+  // The member layout leaves as soon as the member is gone.
+  if (!member) return null;
 
   const edit = <F extends keyof Form>(field: F) => (value: Form[F]) => {
     key.current = null;

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RequestMessage, RequestRecord, RequestStep } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
-import { useSession } from '@/core/session';
 import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
 import { Button, colors, PressableScale, radius, Screen, shadow, Skeleton, TextField, TOUCH, Txt } from '@/ui';
@@ -18,10 +17,8 @@ import { isServiceCode, serviceLabel } from './services';
 export function RequestDetails({ id }: { id: string }) {
   const m = useMessages();
   const router = useRouter();
-  const hasMember = useSession((s) => s.member !== null);
   const request = useRequest(id);
 
-  if (!hasMember) return <Redirect href="/auth/login" />;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/services'));
 

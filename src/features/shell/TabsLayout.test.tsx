@@ -64,12 +64,6 @@ const TITLES = [en.tabs.home, en.tabs.requests, en.tabs.community, en.tabs.notif
 describe('TabsLayout', () => {
   beforeEach(() => usePrefs.setState({ locale: 'en' }));
 
-  it('sends a signed-out person to the login screen', () => {
-    const view = renderTabs('/home');
-    expect(view.getPathname()).toBe('/auth/login');
-    expect(screen.getByText('login page')).toBeOnTheScreen();
-  });
-
   it('shows the five tabs in bar order and switches between them', async () => {
     useSession.setState({ member: MEMBER });
     const view = renderTabs('/home');
@@ -79,13 +73,6 @@ describe('TabsLayout', () => {
     await userEvent.setup().press(screen.getByRole('tab', { name: en.tabs.profile }));
     expect(view.getPathname()).toBe('/profile');
     expect(screen.getByRole('tab', { name: en.tabs.profile, selected: true })).toBeOnTheScreen();
-  });
-
-  it('leaves the tabs as soon as the member is cleared', () => {
-    useSession.setState({ member: MEMBER });
-    const view = renderTabs('/profile');
-    act(() => useSession.setState({ member: null, accessToken: null }));
-    expect(view.getPathname()).toBe('/auth/login');
   });
 
   it('renames every tab when the language changes', () => {

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect } from 'expo-router';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '@/core/prefs';
-import { useSession } from '@/core/session';
 import { useMessages, type Catalog, type Locale } from '@/i18n';
 import { lineHeightFor } from '@/ui/fonts';
 import { PressableScale } from '@/ui/PressableScale';
@@ -70,12 +68,9 @@ function TabButton({ children, style, onPress, onLongPress, testID, ...props }: 
 }
 
 export function TabsLayout() {
-  const member = useSession((s) => s.member);
   const m = useMessages();
   const insets = useSafeAreaInsets();
   const locale = usePrefs((s) => s.locale);
-
-  if (!member) return <Redirect href="/auth/login" />;
 
   return (
     <Tabs

@@ -1,8 +1,9 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api, type DocumentType, type KycRecord } from '@/core/api';
 import { authed } from '@/core/authed';
 import { useSession } from '@/core/session';
+import { useSingleMutation } from '@/core/useSingleMutation';
 
 import { membershipKeys } from './keys';
 import { reloadMember } from './member';
@@ -44,4 +45,24 @@ export async function sendDocument(client: QueryClient, type: DocumentType, isMa
 export async function deleteDocument(client: QueryClient, type: DocumentType): Promise<void> {
   const record = await authed((token) => api.deleteDocument(token, type));
   await applyKyc(client, record);
+}
+
+// Sending and removing share one key: one document change at a time.
+const DOCUMENT_WRITE = ['kyc', 'write'] as const;
+
+/** Sends a document chosen in the picker; answers false when the member cancelled. */
+export function useSendDocument() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: DOCUMENT_WRITE,
+    mutationFn: ({ type, isMasked }: { type: DocumentType; isMasked: boolean }) => sendDocument(client, type, isMasked),
+  });
+}
+
+export function useDeleteDocument() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: DOCUMENT_WRITE,
+    mutationFn: (type: DocumentType) => deleteDocument(client, type),
+  });
 }

@@ -257,9 +257,9 @@ test('the translation check knows the English texts each language must not show'
     // Names written alike in every language are not missing translations.
     expect(banned.has(en.appName)).toBe(false);
   }
-  expect(routePatterns().map((r) => r.file)).toContain('requests/[id].tsx');
-  expect(routePatterns().find((r) => r.file === 'requests/[id].tsx')!.pattern.test('/requests/abc')).toBe(true);
-  expect(routePatterns().find((r) => r.file === '(tabs)/home.tsx')!.pattern.test('/home')).toBe(true);
+  expect(routePatterns().map((r) => r.file)).toContain('(member)/requests/[id].tsx');
+  expect(routePatterns().find((r) => r.file === '(member)/requests/[id].tsx')!.pattern.test('/requests/abc')).toBe(true);
+  expect(routePatterns().find((r) => r.file === '(member)/(tabs)/home.tsx')!.pattern.test('/home')).toBe(true);
 });
 
 for (const locale of ['hi', 'en', 'gu'] as const) {

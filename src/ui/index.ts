@@ -19,3 +19,6 @@ export { LanguageSwitch } from './LanguageSwitch';
 export { LegalLinks, type LegalLinksProps } from './LegalLinks';
 export { Logo, type LogoProps } from './Logo';
 export { SunriseBackdrop, type SunriseBackdropProps } from './SunriseBackdrop';
+export { Card, cardSurface, type CardProps } from './Card';
+export { ErrorRetry, LoadingBlocks, type ErrorRetryProps, type LoadingBlocksProps } from './QueryState';
+export { MobileField, mobileDigits, type MobileFieldProps } from './MobileField';

@@ -10,7 +10,9 @@ import { messagesFor } from '@/i18n';
 import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
 import { mockRouter } from '@/testing/router';
 
-import { Login, mobileDigits } from './Login';
+import { mobileDigits } from '@/ui/MobileField';
+
+import { Login } from './Login';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),

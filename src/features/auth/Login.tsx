@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { LegalLinks } from '@/ui/LegalLinks';
 import { Logo } from '@/ui/Logo';
+import { MobileField } from '@/ui/MobileField';
 import { Reveal } from '@/ui/Reveal';
 import { Screen } from '@/ui/Screen';
 import { SegmentedControl } from '@/ui/SegmentedControl';
@@ -20,7 +21,7 @@ import { colors, radius, shadow } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
 import { useRequestCode } from './signInHooks';
-import { emailSchema, mobileSchema, toE164 } from './validation';
+import { emailSchema, mobileSchema, toE164 } from '@/features/memberDetails';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -33,11 +34,6 @@ function errorText(error: LoginError | null, m: Catalog): string | undefined {
   if (!error) return undefined;
   if (error.kind === 'failed') return errorMessage(error.error, m);
   return error.channel === 'email' ? m.validation.email : m.validation.mobile;
-}
-
-/** Only the digits, and at most ten of them. */
-export function mobileDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
 }
 
 export function Login() {
@@ -123,21 +119,16 @@ export function Login() {
             error={shownError}
           />
         ) : (
-          <TextField
+          <MobileField
             key="mobile"
             ref={mobileRef}
-            prefix="+91"
             value={mobile}
-            onChangeText={(text) => {
-              setMobile(mobileDigits(text));
+            onChangeDigits={(digits) => {
+              setMobile(digits);
               setError(null);
             }}
             placeholder={m.login.mobilePlaceholder}
             accessibilityLabel={m.login.mobilePlaceholder}
-            keyboardType="number-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            maxLength={10}
             returnKeyType="go"
             onSubmitEditing={() => submit('login')}
             error={shownError}

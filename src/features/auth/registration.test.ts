@@ -1,10 +1,8 @@
 import {
   buildRegisterBody,
-  formatDobInput,
   INITIAL_FORM,
   makeIdempotencyKey,
   stepErrors,
-  toggleInterest,
   type RegisterForm,
 } from './registration';
 
@@ -152,24 +150,7 @@ describe('stepErrors', () => {
   });
 });
 
-describe('input helpers', () => {
-  it.each([
-    ['0503', '05/03'],
-    ['05031947', '05/03/1947'],
-    ['05/03/19471', '05/03/1947'],
-    ['0', '0'],
-    ['05/', '05'],
-    ['ab12-3', '12/3'],
-    ['', ''],
-  ])('date of birth %j shows as %j', (typed, shown) => {
-    expect(formatDobInput(typed)).toBe(shown);
-  });
-
-  it('toggles interests: removes a chosen one, appends another at the end', () => {
-    expect(toggleInterest(['job', 'medical'], 'job')).toEqual(['medical']);
-    expect(toggleInterest(['medical'], 'education')).toEqual(['medical', 'education']);
-  });
-
+describe('idempotency keys', () => {
   it('makes keys of "reg-", the time in base 36 and about ten random base-36 digits', () => {
     const key = makeIdempotencyKey(1_767_225_600_000, () => 0.123456789);
     expect(key).toMatch(/^reg-[0-9a-z]+-[0-9a-z]{10}$/);

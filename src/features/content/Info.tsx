@@ -5,7 +5,7 @@ import type { ContentItem } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { useSession } from '@/core/session';
 import { useMessages } from '@/i18n';
-import { BackRow, Button, colors, radius, Reveal, Screen, Skeleton, Txt } from '@/ui';
+import { BackRow, Button, colors, LoadingBlocks, Reveal, Screen, Txt } from '@/ui';
 
 import { Bullet } from './Bullet';
 import { cardStyle } from './cardStyle';
@@ -30,12 +30,7 @@ export function Info({ contentKey }: InfoProps) {
   if (item) {
     body = <Page item={item} isNumbered={contentKey === HOW_IT_WORKS} isSignedIn={isSignedIn} />;
   } else if (foundation.isLoading) {
-    body = (
-      <View accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.column}>
-        <Skeleton height={64} radius={radius.lg} />
-        <Skeleton height={160} radius={radius.lg} />
-      </View>
-    );
+    body = <LoadingBlocks heights={[64, 160]} style={styles.column} />;
   } else if (contentKey === HOW_IT_WORKS) {
     // The steps are in the catalog, so this page never fails.
     body = <BuiltInSteps />;

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ContentItem } from '@/core/api';
 import type { Catalog } from '@/i18n';
 import { useMessages } from '@/i18n';
-import { colors, PressableScale, radius, Reveal, shadow, Txt } from '@/ui';
+import { colors, PressableScale, Reveal, shadow, Txt } from '@/ui';
+import { cardSurface } from '@/ui/Card';
 
 import { contentIcon, type IconName } from './contentIcon';
 import { useFoundation, type GetContent } from './useFoundation';
@@ -103,10 +104,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
     gap: 12,
     padding: 12,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
   },
   disc: {
     width: 44,

@@ -11,6 +11,7 @@ import { PressableScale } from '@/ui/PressableScale';
 import { Skeleton } from '@/ui/Skeleton';
 import { colors, radius } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
+import { cardSurface } from '@/ui/Card';
 
 import { useAnnouncements } from './useAnnouncements';
 
@@ -111,10 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 12,
     padding: 14,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
   },
   disc: {
     width: 44,

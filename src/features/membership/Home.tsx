@@ -11,6 +11,7 @@ import { SERVICES, useOpenServices, type Service } from '@/features/requests';
 import { useMessages, type Catalog } from '@/i18n';
 import { fmt } from '@/i18n/format';
 import { colors, Logo, PressableScale, radius, Reveal, Screen, shadow, TOUCH, Txt } from '@/ui';
+import { cardSurface } from '@/ui/Card';
 
 import { useMemberRefresh } from './member';
 import { greetingName, initialOf, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
@@ -220,10 +221,7 @@ const styles = StyleSheet.create({
   membership: {
     marginTop: 16,
     padding: 16,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
     ...shadow.card,
   },
   membershipRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

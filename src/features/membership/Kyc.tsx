@@ -6,7 +6,20 @@ import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
 import { useMessages } from '@/i18n';
 import { formatDate } from '@/i18n/format';
-import { BackRow, Button, CheckRow, colors, LegalLinks, radius, Screen, Select, Skeleton, Txt } from '@/ui';
+import {
+  BackRow,
+  Button,
+  cardSurface,
+  CheckRow,
+  colors,
+  ErrorRetry,
+  LegalLinks,
+  LoadingBlocks,
+  radius,
+  Screen,
+  Select,
+  Txt,
+} from '@/ui';
 
 import { confirmDestructive } from './confirm';
 import { canSendDocument, useDeleteDocument, useKyc, useSendDocument } from './kycHooks';
@@ -76,18 +89,15 @@ export function Kyc() {
 
       <View style={styles.status}>
         {query.isError ? (
-          <View style={styles.card}>
-            <Txt center color={colors.danger}>
-              {errorMessage(query.error, m)}
-            </Txt>
-            <Button variant="secondary" label={m.common.retry} onPress={() => void query.refetch()} />
-          </View>
+          <ErrorRetry
+            message={errorMessage(query.error, m)}
+            onRetry={() => void query.refetch()}
+            style={styles.card}
+          />
         ) : query.data ? (
           <StatusList record={query.data} isBusy={busy} onDelete={askToDelete} />
         ) : (
-          <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading}>
-            <Skeleton height={90} radius={radius.lg} />
-          </View>
+          <LoadingBlocks heights={[90]} />
         )}
       </View>
 
@@ -167,10 +177,7 @@ const styles = StyleSheet.create({
   card: {
     gap: 8,
     padding: 16,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
   },
   sendCard: { marginTop: 16, gap: 12 },
 });

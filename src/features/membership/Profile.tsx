@@ -5,7 +5,8 @@ import type { Member } from '@/core/api';
 import { useSession } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { formatMobile } from '@/i18n/format';
-import { Button, colors, LanguageSwitch, LegalLinks, radius, Reveal, Screen, shadow, Txt } from '@/ui';
+import { Button, colors, LanguageSwitch, LegalLinks, Reveal, Screen, shadow, Txt } from '@/ui';
+import { cardSurface } from '@/ui/Card';
 
 import { confirmDestructive } from './confirm';
 import { useMyPhoto } from './photo';
@@ -97,10 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     padding: 20,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
     ...shadow.card,
   },
   circle: {

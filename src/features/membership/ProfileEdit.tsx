@@ -1,26 +1,33 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { MemberProfile } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
-import { AddressFields } from '@/features/auth/fields/AddressFields';
-import { CasteField } from '@/features/auth/fields/CasteField';
-import { DobField } from '@/features/auth/fields/DobField';
-import { WorkFields } from '@/features/auth/fields/WorkFields';
-import { availabilityOptions, interestOptions, maritalOptions, useMasters } from '@/features/auth/masters';
-import { digitsOnly, toggleInterest } from '@/features/auth/registration';
-import type { FieldErrors } from '@/features/auth/validation';
+import {
+  AddressFields,
+  availabilityOptions,
+  CasteField,
+  DobField,
+  interestOptions,
+  maritalOptions,
+  toggleInterest,
+  useMasters,
+  WorkFields,
+  type FieldErrors,
+} from '@/features/memberDetails';
 import { useMessages } from '@/i18n';
 import {
   BackRow,
   Button,
+  Card,
   ChipGroup,
   colors,
-  radius,
+  ErrorRetry,
+  LoadingBlocks,
+  MobileField,
   RadioGroup,
   Screen,
-  Skeleton,
   TextField,
   Txt,
 } from '@/ui';
@@ -43,17 +50,9 @@ export function ProfileEdit() {
       <BackRow />
       <View style={styles.state}>
         {query.isError ? (
-          <>
-            <Txt center color={colors.danger}>
-              {errorMessage(query.error, m)}
-            </Txt>
-            <Button variant="secondary" label={m.common.retry} onPress={() => void query.refetch()} />
-          </>
+          <ErrorRetry message={errorMessage(query.error, m)} onRetry={() => void query.refetch()} />
         ) : (
-          <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.state}>
-            <Skeleton height={120} radius={radius.lg} />
-            <Skeleton height={320} radius={radius.lg} />
-          </View>
+          <LoadingBlocks heights={[120, 320]} />
         )}
       </View>
     </Screen>
@@ -138,7 +137,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
         {m.profileEdit.title}
       </Txt>
 
-      <Card>
+      <Card style={styles.card}>
         <View style={styles.photoRow}>
           {photo ? (
             <Image source={{ uri: photo }} accessibilityLabel={m.profileEdit.photo} style={styles.photo} />
@@ -170,7 +169,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
         ) : null}
       </Card>
 
-      <Card>
+      <Card style={styles.card}>
         <TextField
           label={byEmail ? m.register.emailVerified : m.register.mobileVerified}
           value={(byEmail ? profile.signInEmail : profile.signInMobile) ?? ''}
@@ -187,14 +186,11 @@ export function Form({ profile }: { profile: MemberProfile }) {
           error={errorOf('fullName')}
         />
         {byEmail ? (
-          <TextField
+          <MobileField
             label={m.register.contactMobile}
             required
-            prefix="+91"
-            keyboardType="number-pad"
-            maxLength={10}
             value={form.contactMobile}
-            onChangeText={(t) => update('contactMobile', digitsOnly(t, 10))}
+            onChangeDigits={(digits) => update('contactMobile', digits)}
             error={errorOf('contactMobile')}
           />
         ) : (
@@ -229,11 +225,11 @@ export function Form({ profile }: { profile: MemberProfile }) {
         <CasteField value={form.caste} onChange={(v) => update('caste', v)} />
       </Card>
 
-      <Card>
+      <Card style={styles.card}>
         <AddressFields form={form} update={update} errorOf={errorOf} onChooseState={chooseState} />
       </Card>
 
-      <Card>
+      <Card style={styles.card}>
         <ClearableSelect
           label={m.register.education}
           value={form.education}
@@ -260,23 +256,11 @@ export function Form({ profile }: { profile: MemberProfile }) {
   );
 }
 
-function Card({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   state: { gap: 12, marginTop: 12 },
   footer: { gap: 6 },
-  card: {
-    gap: 12,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { gap: 12, marginTop: 16 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   photo: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: colors.goldSoft },
   disc: { backgroundColor: colors.goldSoft, alignItems: 'center', justifyContent: 'center' },

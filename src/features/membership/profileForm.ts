@@ -1,5 +1,5 @@
 import type { Gender, MaritalStatus, MemberProfile, ProfileUpdate } from '@/core/api';
-import { dobToIso, fieldErrors, mobileSchema, personalSchema, toE164, type FieldErrors } from '@/features/auth/validation';
+import { dobToIso, fieldErrors, mobileSchema, personalSchema, toE164, type FieldErrors } from '@/features/memberDetails';
 
 /** What the profile editor holds; an unchosen code is the empty text. */
 export type ProfileForm = {

@@ -7,7 +7,20 @@ import type { RequestMessage, RequestRecord, RequestStep } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
-import { Button, colors, PressableScale, radius, Screen, shadow, Skeleton, TextField, TOUCH, Txt } from '@/ui';
+import {
+  Button,
+  cardSurface,
+  colors,
+  ErrorRetry,
+  LoadingBlocks,
+  PressableScale,
+  radius,
+  Screen,
+  shadow,
+  TextField,
+  TOUCH,
+  Txt,
+} from '@/ui';
 
 import { useCancel, useReply, useRequest } from './requestHooks';
 import { RequestStatusChip, statusLabel } from './RequestStatusChip';
@@ -35,17 +48,9 @@ export function RequestDetails({ id }: { id: string }) {
       {request.data ? (
         <RequestBody id={id} record={request.data} />
       ) : request.isError ? (
-        <View style={styles.stack}>
-          <Txt color={colors.danger} center>
-            {errorMessage(request.error, m)}
-          </Txt>
-          <Button label={m.common.retry} variant="secondary" onPress={() => void request.refetch()} />
-        </View>
+        <ErrorRetry message={errorMessage(request.error, m)} onRetry={() => void request.refetch()} style={styles.stack} />
       ) : (
-        <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.stack}>
-          <Skeleton height={130} radius={radius.lg} />
-          <Skeleton height={90} radius={radius.lg} />
-        </View>
+        <LoadingBlocks heights={[130, 90]} style={styles.stack} />
       )}
     </Screen>
   );
@@ -208,10 +213,7 @@ const styles = StyleSheet.create({
   card: {
     gap: 8,
     padding: 16,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
   },
   step: { flexDirection: 'row', gap: 12 },
   rail: { width: 14, alignItems: 'center' },

@@ -19,7 +19,18 @@ import { errorMessage } from '@/core/errorMessage';
 import { useSession } from '@/core/session';
 import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
-import { Button, colors, PressableScale, radius, Screen, shadow, Skeleton, Txt } from '@/ui';
+import {
+  Button,
+  cardSurface,
+  colors,
+  ErrorRetry,
+  LoadingBlocks,
+  PressableScale,
+  radius,
+  Screen,
+  shadow,
+  Txt,
+} from '@/ui';
 
 import { useRequestList } from './requestHooks';
 import { RequestStatusChip, statusLabel } from './RequestStatusChip';
@@ -86,21 +97,12 @@ export function Requests() {
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           list.isError ? (
-            <View style={styles.error}>
-              <Txt color={colors.danger} center accessibilityLiveRegion="polite">
-                {errorMessage(list.error, m)}
-              </Txt>
-              <Button label={m.common.retry} variant="secondary" onPress={refresh} />
-            </View>
+            <ErrorRetry message={errorMessage(list.error, m)} onRetry={refresh} style={styles.error} />
           ) : null
         }
         ListEmptyComponent={
           list.isPending ? (
-            <View accessible accessibilityRole="progressbar" accessibilityLabel={m.common.loading} style={styles.skeletons}>
-              <Skeleton height={96} radius={radius.lg} />
-              <Skeleton height={96} radius={radius.lg} />
-              <Skeleton height={96} radius={radius.lg} />
-            </View>
+            <LoadingBlocks heights={[96, 96, 96]} style={styles.skeletons} />
           ) : list.isError ? null : (
             <View style={styles.empty}>
               <Ionicons name="document-text-outline" size={40} color={colors.primary} />
@@ -221,10 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
     ...shadow.soft,
   },
   disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -12,6 +12,7 @@ import { Sections } from '@/features/content/Sections';
 import { useFoundation } from '@/features/content/useFoundation';
 import { useMessages, type Catalog } from '@/i18n';
 import { BackRow, Button, colors, PressableScale, radius, Reveal, Screen, shadow, TOUCH, Txt } from '@/ui';
+import { cardSurface } from '@/ui/Card';
 
 import { findService, SERVICES, serviceLabel, type Service, type ServiceCode } from './services';
 import { useOpenServices } from './useOpenServices';
@@ -183,10 +184,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 12,
     padding: 14,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface,
   },
   folds: { marginTop: 2 },
   note: { marginTop: 14 },

@@ -16,7 +16,7 @@ describe('screenLoader', () => {
   it('draws nothing until the screens arrive, then the named screen with its props', async () => {
     let arrive!: (m: Loaded) => void;
     const { lazyScreen } = screenLoader(() => new Promise((r) => (arrive = r)));
-    const Info = lazyScreen('Info');
+    const Info = lazyScreen((s) => s.Info);
 
     render(<Info contentKey="story" />);
     expect(screen.toJSON()).toBeNull();
@@ -28,7 +28,7 @@ describe('screenLoader', () => {
     const load = jest.fn(async () => FAKE);
     const { lazyScreen, loadScreens } = screenLoader(load);
     await loadScreens();
-    const Info = lazyScreen('Info');
+    const Info = lazyScreen((s) => s.Info);
 
     render(<Info contentKey="faq" />);
     // No act() flush: the screen must be there straight away.

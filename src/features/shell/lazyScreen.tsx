@@ -3,7 +3,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { importScreens } from './importScreens';
 
 type Screens = Awaited<ReturnType<typeof importScreens>>;
-type ScreenName = { [K in keyof Screens]: Screens[K] extends ComponentType<never> ? K : never }[keyof Screens];
 
 const RETRY_MS = 1500;
 
@@ -49,19 +48,19 @@ export function screenLoader(load: () => Promise<Screens>) {
   }
 
   /**
-   * A route's component that draws the named screen. Once the screens have loaded it draws in
+   * A route's component that draws the screen `pick` chooses (`(s) => s.Kyc`: the route names
+   * the screen itself, so go-to-definition reaches it). Once the screens have loaded it draws in
    * the same render; before, it draws nothing for the moment the download takes.
    */
-  function lazyScreen<K extends ScreenName>(name: K): Screens[K] {
+  function lazyScreen<C extends ComponentType<never>>(pick: (screens: Screens) => C): C {
     function LazyScreen(props: object) {
       const loaded = useScreens();
       if (!loaded) return null;
-      const Screen = loaded[name] as ComponentType<object>;
+      const Screen = pick(loaded) as unknown as ComponentType<object>;
       return <Screen {...props} />;
     }
-    LazyScreen.displayName = `Lazy(${name})`;
     // Same props as the screen it stands for.
-    return LazyScreen as unknown as Screens[K];
+    return LazyScreen as unknown as C;
   }
 
   return { loadScreens, useScreens, lazyScreen };

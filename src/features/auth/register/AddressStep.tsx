@@ -1,10 +1,10 @@
 import { useFlow } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { formatMobile } from '@/i18n/format';
+import { MobileField } from '@/ui/MobileField';
 import { TextField } from '@/ui/TextField';
 
-import { AddressFields } from '../fields/AddressFields';
-import { digitsOnly } from '../registration';
+import { AddressFields } from '@/features/memberDetails';
 
 import { Heading } from './Heading';
 import type { StepProps } from './types';
@@ -19,16 +19,11 @@ export function AddressStep({ form, update, errorOf, isEmailVerified, onChooseSt
     <>
       <Heading icon="location-outline" title={m.register.address} />
       {isEmailVerified ? (
-        <TextField
+        <MobileField
           label={m.register.contactMobile}
           required
-          prefix="+91"
-          keyboardType="number-pad"
-          maxLength={10}
-          autoComplete="tel"
-          textContentType="telephoneNumber"
           value={form.contactMobile}
-          onChangeText={(t) => update('contactMobile', digitsOnly(t, 10))}
+          onChangeDigits={(digits) => update('contactMobile', digits)}
           error={errorOf('contactMobile')}
         />
       ) : (

@@ -9,9 +9,7 @@ import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
-import { CasteField } from '../fields/CasteField';
-import { DobField } from '../fields/DobField';
-import { maritalOptions } from '../masters';
+import { CasteField, DobField, maritalOptions } from '@/features/memberDetails';
 import type { RegisterForm } from '../registration';
 
 import { Heading } from './Heading';

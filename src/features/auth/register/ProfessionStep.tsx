@@ -1,8 +1,7 @@
 import { useMessages } from '@/i18n';
 import { Select } from '@/ui/Select';
 
-import { WorkFields } from '../fields/WorkFields';
-import { useMasters } from '../masters';
+import { useMasters, WorkFields } from '@/features/memberDetails';
 
 import { Heading } from './Heading';
 import type { StepProps } from './types';

@@ -7,8 +7,7 @@ import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
-import { availabilityOptions, interestOptions } from '../masters';
-import { toggleInterest } from '../registration';
+import { availabilityOptions, interestOptions, toggleInterest } from '@/features/memberDetails';
 
 import { Heading } from './Heading';
 import type { StepProps } from './types';

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen('Notifications');
+export default lazyScreen((s) => s.Notifications);

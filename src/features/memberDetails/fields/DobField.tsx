@@ -1,7 +1,7 @@
 import { useMessages } from '@/i18n';
 import { TextField } from '@/ui/TextField';
 
-import { formatDobInput } from '../registration';
+import { formatDobInput } from '../inputs';
 
 type Props = {
   value: string;

@@ -5,9 +5,17 @@ import { TextField } from '@/ui/TextField';
 
 import { DistrictSelect } from '../DistrictSelect';
 import { useMasters } from '../masters';
-import { digitsOnly, type RegisterForm } from '../registration';
+import { digitsOnly } from '../inputs';
 
-export type AddressValues = Pick<RegisterForm, 'state' | 'district' | 'city' | 'block' | 'pin' | 'addressLine'>;
+export type AddressValues = {
+  /** Null while none is chosen. */
+  state: string | null;
+  district: string;
+  city: string;
+  block: string;
+  pin: string;
+  addressLine: string;
+};
 
 type AddressText = Exclude<keyof AddressValues, 'state'>;
 

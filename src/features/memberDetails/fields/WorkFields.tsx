@@ -1,9 +1,7 @@
 import { useMessages } from '@/i18n';
 import { TextField } from '@/ui/TextField';
 
-import type { RegisterForm } from '../registration';
-
-export type WorkValues = Pick<RegisterForm, 'organization' | 'designation' | 'skills'>;
+export type WorkValues = { organization: string; designation: string; skills: string };
 
 type Props = {
   form: WorkValues;

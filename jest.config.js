@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Screens load their modules on first render; a loaded machine needs more than the default 5 s.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

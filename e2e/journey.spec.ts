@@ -310,7 +310,7 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
     await expect(page.getByText(m.otp.emailTitle)).toBeVisible();
     await j.screen('one-time code');
     expect(await page.locator('[aria-live="polite"]').count(), 'the code message area is a polite live region').toBeGreaterThan(0);
-    const code = page.getByLabel('One-time password');
+    const code = page.getByLabel(m.otp.codeField);
     await code.click();
     await code.pressSequentially(await readOtp(email));
 

@@ -124,6 +124,8 @@ test('a photo is added and removed, and the edited name reaches the home greetin
 test('a document is sent, rejected with a reason by the team, and the screen shows it', async ({ page }) => {
   const email = uniqueEmail('kyc');
   const { grant } = await apiSignIn(email, { active: true });
+  // A short phone: the send button ends up at the bottom edge, its message below the fold.
+  await page.setViewportSize({ width: 360, height: 640 });
   await openSignedIn(page, grant, { locale: 'en', path: '/kyc' });
 
   await expect(page.getByText(en.kyc.identity.NOT_VERIFIED)).toBeVisible();
@@ -133,7 +135,9 @@ test('a document is sent, rejected with a reason by the team, and the screen sho
   await expect(send).toBeEnabled();
 
   await pickPicture(page, en.kyc.choose, await makeJpeg(page, 1200, 800));
-  await expect(page.getByText(en.kyc.sent)).toBeVisible();
+  // Announced by a live region that was there before, and on screen without scrolling by hand.
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: en.kyc.sent })).toHaveCount(1);
+  await expect(page.getByText(en.kyc.sent)).toBeInViewport();
   await expect(page.getByText(new RegExp(`^${en.kyc.status.PENDING} · \\d{2}/\\d{2}/\\d{4}$`))).toBeVisible();
   await expect(page.getByRole('checkbox', exact(en.kyc.consent))).not.toBeChecked();
 

@@ -99,7 +99,7 @@ async function reachCodeScreen(page: Page, email: string, button: string = en.lo
 }
 
 async function typeCode(page: Page, code: string) {
-  const field = page.getByLabel('One-time password');
+  const field = page.getByLabel(en.otp.codeField);
   await field.click();
   await field.pressSequentially(code);
 }
@@ -191,7 +191,7 @@ const cases: FormCase[] = [
     // A failed verification empties the boxes by design; the challenge itself must survive.
     kept: async (page) => {
       await expect(page.getByText(en.otp.emailTitle)).toBeVisible();
-      await expect(page.getByLabel('One-time password')).toBeEnabled();
+      await expect(page.getByLabel(en.otp.codeField)).toBeEnabled();
     },
     done: async (page) => {
       await expect(page).toHaveURL(/\/auth\/register$/);

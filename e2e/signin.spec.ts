@@ -16,7 +16,7 @@ async function requestCode(page: Page, email: string, button: string = en.login.
 }
 
 async function typeCode(page: Page, code: string) {
-  const field = page.getByLabel('One-time password');
+  const field = page.getByLabel(en.otp.codeField);
   await field.click();
   await field.pressSequentially(code);
 }
@@ -116,7 +116,7 @@ test('a wrong code shows the error and empties the boxes', async ({ page }) => {
 
   await typeCode(page, wrong);
   await expect(page.getByText(en.otp.invalid)).toBeVisible();
-  await expect(page.getByLabel('One-time password')).toHaveValue('');
+  await expect(page.getByLabel(en.otp.codeField)).toHaveValue('');
   await expect(page).toHaveURL(/\/auth\/otp$/);
 
   // The right code still works after a wrong one.

@@ -27,6 +27,17 @@ describe('errorMessage', () => {
     expect(errorMessage(new ApiError(code, status), en)).toBe(text);
   });
 
+  it.each([
+    [42, 'Please wait 42 seconds before asking for a new code.'],
+    [90, 'Please wait 90 seconds before asking for a new code.'],
+    [91, 'Please wait 2 minutes before asking for a new code.'],
+    [3600, 'Please wait 60 minutes before asking for a new code.'],
+  ])('says how long to wait for a new code: %i s', (seconds, text) => {
+    expect(errorMessage(new ApiError('rate_limited', 429, seconds), en)).toBe(text);
+    // Only a code asked for too soon is about waiting.
+    expect(errorMessage(new ApiError('otp_locked', 429, seconds), en)).toBe(en.otp.tooMany);
+  });
+
   it('decides by the code, not the status', () => {
     expect(errorMessage(new ApiError('network', 500), en)).toBe(en.common.offline);
     expect(errorMessage(new ApiError('unknown', 0), en)).toBe(en.common.genericError);

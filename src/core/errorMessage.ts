@@ -1,4 +1,5 @@
 import type { Catalog } from '@/i18n';
+import { fmt } from '@/i18n/format';
 
 import type { ErrorCode } from './api';
 import { ApiError } from './errors';
@@ -21,8 +22,18 @@ const TEXT_BY_CODE = new Map<string, (m: Texts) => string>(Object.entries({
   not_found: (m: Texts) => m.requests.notFound,
 } satisfies Partial<Record<ErrorCode | 'network', (m: Texts) => string>>));
 
+// Beyond this a wait reads better in minutes.
+const LONGEST_WAIT_IN_SECONDS = 90;
+
 /** The text a screen shows for a failure, in the given catalog. Only the code counts, never the status. */
 export function errorMessage(error: unknown, m: Texts): string {
+  // A code asked for too soon: say how long to wait, as the backend tells it.
+  if (error instanceof ApiError && error.code === 'rate_limited' && error.retryAfterSeconds) {
+    const s = error.retryAfterSeconds;
+    return s <= LONGEST_WAIT_IN_SECONDS
+      ? fmt(m.otp.waitSeconds, { s })
+      : fmt(m.otp.waitMinutes, { min: Math.ceil(s / 60) });
+  }
   const text = error instanceof ApiError ? TEXT_BY_CODE.get(error.code) : undefined;
   return text ? text(m) : m.common.genericError;
 }

@@ -73,6 +73,17 @@ describe('http answers', () => {
     expect(error).toMatchObject({ code, status, message: code });
   });
 
+  it.each([
+    ['{"code":"rate_limited","retryAfterSeconds":42}', 42],
+    ['{"code":"rate_limited","retryAfterSeconds":1.2}', 2],
+    ['{"code":"rate_limited","retryAfterSeconds":"soon"}', undefined],
+    ['{"code":"rate_limited","retryAfterSeconds":-5}', undefined],
+    ['{"code":"rate_limited"}', undefined],
+  ])('keeps the wait the backend names in %s', async (body, seconds) => {
+    fetchMock.mockResolvedValue(answer(429, body));
+    expect((await failureOf(http('/x'))).retryAfterSeconds).toBe(seconds);
+  });
+
   it('turns a request that never got through into "network" with status 0', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     expect(await failureOf(http('/x'))).toMatchObject({ code: 'network', status: 0 });

@@ -60,6 +60,12 @@ async function readJson(response: Response, signal: AbortSignal): Promise<unknow
   }
 }
 
+/** The whole seconds an error body asks to wait, when it names a sensible number. */
+function retryAfterOf(body: unknown): number | undefined {
+  const seconds = (body as { retryAfterSeconds?: unknown } | null)?.retryAfterSeconds;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : undefined;
+}
+
 function errorCodeOf(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const code = (body as { code?: unknown }).code;
@@ -85,7 +91,7 @@ export async function http(path: string, options: HttpOptions = {}): Promise<unk
     if (response.status === 204) return undefined;
     const body = await readJson(response, controller.signal);
     if (response.status >= 200 && response.status <= 299) return body;
-    throw new ApiError(errorCodeOf(body) ?? codeForStatus(response.status), response.status);
+    throw new ApiError(errorCodeOf(body) ?? codeForStatus(response.status), response.status, retryAfterOf(body));
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw new ApiError('network', 0);

@@ -67,7 +67,7 @@ function renderOtp() {
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }
 
-const codeField = () => screen.getByLabelText('One-time password');
+const codeField = () => screen.getByLabelText(messagesFor(usePrefs.getState().locale).otp.codeField);
 const verifyButton = () => screen.getByRole('button', { name: en.otp.verify });
 const settle = () => act(async () => {});
 
@@ -161,13 +161,16 @@ describe('Otp', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
-  it('treats an unknown kind as a failure and blocks Verify', async () => {
-    verifyOtp.mockResolvedValue({ kind: 'other' } as unknown as OtpVerification);
+  it.each([
+    ['an unknown kind', { kind: 'other' }],
+    ['an answer without a body', undefined],
+  ])('treats %s as a failure and blocks Verify, after one success haptic', async (_, answer) => {
+    verifyOtp.mockResolvedValue(answer as unknown as OtpVerification);
     const user = renderOtp();
     await user.type(codeField(), '123456');
     await settle();
 
-    expect(notify).toHaveBeenCalledWith('success');
+    expect(notify.mock.calls).toEqual([['success']]);
     expect(screen.getByText(en.common.genericError)).toBeOnTheScreen();
     expect(codeField().props.value).toBe('123456');
     expect(verifyButton()).toBeDisabled();
@@ -230,6 +233,21 @@ describe('Otp', () => {
     verifyOtp.mockReturnValue(new Promise(() => {}));
     await user.type(codeField(), '654321');
     expect(verifyOtp).toHaveBeenLastCalledWith('ch-2', '654321');
+  });
+
+  it('says how long to wait when a new code is asked for too soon', async () => {
+    useFlow.setState({ resendAfter: 0 });
+    requestOtp.mockRejectedValueOnce(new ApiError('rate_limited', 429, 42));
+    const user = renderOtp();
+    await user.press(screen.getByRole('button', { name: en.otp.resend }));
+    await settle();
+    expect(screen.getByText('Please wait 42 seconds before asking for a new code.')).toBeOnTheScreen();
+  });
+
+  it('names the code field in the member\'s language', () => {
+    usePrefs.setState({ locale: 'hi' });
+    renderOtp();
+    expect(screen.getByLabelText(messagesFor('hi').otp.codeField)).toBeOnTheScreen();
   });
 
   it('keeps the resend link after a failed resend', async () => {

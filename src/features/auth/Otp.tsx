@@ -70,8 +70,9 @@ export function Otp() {
     setError(null);
     verifyCode.start(otp, {
       onSuccess: (answer) => {
-        if (answer.kind === 'session') router.replace('/(tabs)/home');
-        else if (answer.kind === 'register') router.replace('/auth/register');
+        // An answer without a body has no kind either: it is handled like an unknown kind.
+        if (answer?.kind === 'session') router.replace('/(tabs)/home');
+        else if (answer?.kind === 'register') router.replace('/auth/register');
         else {
           setError({ kind: 'unexpected' });
           setBlocked(true);
@@ -136,6 +137,7 @@ export function Otp() {
       </Reveal>
       <Reveal index={2} style={styles.code}>
         <OtpInput
+          label={m.otp.codeField}
           value={code}
           onChange={setCode}
           onComplete={(full) => verify(full)}

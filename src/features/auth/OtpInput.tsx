@@ -13,6 +13,8 @@ import { colors, radius } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
 export type OtpInputProps = {
+  /** The field's spoken name, in the member's language. */
+  label: string;
   value: string;
   onChange: (value: string) => void;
   onComplete?: (value: string) => void;
@@ -34,6 +36,7 @@ export function cleanCode(text: string, length: number): string {
 }
 
 export function OtpInput({
+  label,
   value,
   onChange,
   onComplete,
@@ -58,6 +61,13 @@ export function OtpInput({
       ),
     );
   }, [shakeKey, offset]);
+
+  // autoFocus does not reach the field on the web while the screen enters; ask once it is there.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const frame = requestAnimationFrame(() => inputRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const handleChange = (text: string) => {
     const code = cleanCode(text, length);
@@ -87,7 +97,7 @@ export function OtpInput({
         autoComplete={ONE_TIME_CODE}
         maxLength={length}
         caretHidden
-        accessibilityLabel="One-time password"
+        accessibilityLabel={label}
         style={styles.hidden}
       />
     </Animated.View>

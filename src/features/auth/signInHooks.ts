@@ -35,15 +35,15 @@ export function useVerifyCode({ onAccepted }: { onAccepted?: () => void } = {}) 
     mutationKey: signInKeys.verifyCode,
     // The challenge is read when the code is sent, so that a resend in between is honoured.
     mutationFn: async (otp: string) => {
-      const answer = await api.verifyOtp(useFlow.getState().challengeId, otp);
+      const answer: OtpVerification | undefined = await api.verifyOtp(useFlow.getState().challengeId, otp);
       onAccepted?.();
       return answer;
     },
-    onSuccess: async (answer: OtpVerification) => {
-      if (answer.kind === 'session') {
+    onSuccess: async (answer: OtpVerification | undefined) => {
+      if (answer?.kind === 'session') {
         await useSession.getState().signIn(answer);
         useFlow.getState().reset();
-      } else if (answer.kind === 'register') {
+      } else if (answer?.kind === 'register') {
         useFlow.getState().setRegistrationToken(answer.registrationToken);
       }
     },

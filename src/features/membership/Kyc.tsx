@@ -128,10 +128,11 @@ export function Kyc() {
           disabled={!canSendDocument(type, hasConsent, isMasked)}
           onPress={send}
         />
+        {/* Under the button just pressed, brought into view: the end of the card may be below the fold. */}
+        <OutcomeNote outcome={result} reveal />
         <Txt size="xs" color={colors.muted}>
           {m.kyc.help}
         </Txt>
-        <OutcomeNote outcome={result} />
       </View>
     </Screen>
   );

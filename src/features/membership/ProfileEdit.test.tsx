@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { api } from '@/core/api';
@@ -31,7 +32,7 @@ jest.mock('expo-image-manipulator', () => {
   const context = {
     crop: () => context,
     resize: () => context,
-    renderAsync: async () => ({ saveAsync: async () => ({ base64: 'JPEG' }) }),
+    renderAsync: jest.fn(async () => ({ saveAsync: async () => ({ base64: 'JPEG' }) })),
   };
   return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: () => context } };
 });
@@ -195,5 +196,26 @@ describe('ProfileEdit form', () => {
     await openForm();
     await act(async () => fireEvent.press(screen.getByLabelText('Add photo')));
     expect(await screen.findByText('That photo could not be used. Choose another one.')).toBeTruthy();
+  });
+
+  it('says beside the photo, not beside Save, that a file which is no picture cannot be used', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:notes.pdf', width: 0, height: 0 }],
+    } as never);
+    const context = ImageManipulator.manipulate('file:notes.pdf');
+    jest.mocked(context.renderAsync).mockRejectedValueOnce(new Error('cannot decode'));
+    await openForm();
+    await act(async () => fireEvent.press(screen.getByLabelText('Add photo')));
+    const note = await screen.findByText('That photo could not be used. Choose another one.');
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(mocked.savePhoto).not.toHaveBeenCalled();
+    // The note comes before the photo's own buttons, far from the footer's Save.
+    const order = screen.root.findAll((n) => n === note || n.props.accessibilityLabel === 'Add photo' || n.props.accessibilityLabel === 'Save changes');
+    expect(order.map((n) => (n === note ? 'note' : n.props.accessibilityLabel)).filter((v, i, all) => all.indexOf(v) === i)).toEqual([
+      'note',
+      'Add photo',
+      'Save changes',
+    ]);
   });
 });

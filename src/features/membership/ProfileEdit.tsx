@@ -69,6 +69,8 @@ export function Form({ profile }: { profile: MemberProfile }) {
   const [form, setForm] = useState<ProfileForm>(() => formFromProfile(profile));
   const [errors, setErrors] = useState<FieldErrors>({});
   const [banner, setBanner] = useState<Outcome | null>(null);
+  // A photo change ends beside the photo, not beside Save.
+  const [photoNote, setPhotoNote] = useState<Outcome | null>(null);
   const saving = useSaveProfile({ onSaved: () => setBanner({ isSuccess: true, text: (t) => t.profileEdit.saved }) });
   const isSaving = saving.isPending;
   const isChangingPhoto = photoChange.isPending;
@@ -104,10 +106,11 @@ export function Form({ profile }: { profile: MemberProfile }) {
 
   const changePhoto = (change: 'choose' | 'remove') => {
     setBanner(null);
+    setPhotoNote(null);
     photoChange.start(change, {
       onError: (error) => {
         const isRefused = isApiError(error) && error.code === 'validation';
-        setBanner({ isSuccess: false, text: (t) => (isRefused ? t.profileEdit.photoError : errorMessage(error, t)) });
+        setPhotoNote({ isSuccess: false, text: (t) => (isRefused ? t.profileEdit.photoError : errorMessage(error, t)) });
       },
     });
   };
@@ -152,6 +155,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
             {m.profileEdit.photoHelp}
           </Txt>
         </View>
+        <OutcomeNote outcome={photoNote} />
         <Button
           variant="secondary"
           label={photo ? m.profileEdit.photoChange : m.profileEdit.photoAdd}

@@ -103,10 +103,16 @@ export async function refreshPhoto(client: QueryClient): Promise<void> {
 export async function choosePhoto(client: QueryClient): Promise<boolean> {
   const image = await pickImage(true);
   if (!image) return false;
-  const { crop, resizeTo } = photoCrop(image.width, image.height);
-  let context = ImageManipulator.manipulate(image.uri).crop(crop);
-  if (resizeTo) context = context.resize({ width: resizeTo, height: resizeTo });
-  const data = await encodeJpeg(context, PHOTO_QUALITY);
+  let data: string | undefined;
+  try {
+    const { crop, resizeTo } = photoCrop(image.width, image.height);
+    let context = ImageManipulator.manipulate(image.uri).crop(crop);
+    if (resizeTo) context = context.resize({ width: resizeTo, height: resizeTo });
+    data = await encodeJpeg(context, PHOTO_QUALITY);
+  } catch {
+    // A file that is no picture cannot be drawn: the member hears that, not a generic failure.
+    throw unusable();
+  }
   if (!data) throw unusable();
   await photoChanged(client, await authed((token) => api.savePhoto(token, data)));
   return true;

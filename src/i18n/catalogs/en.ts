@@ -68,6 +68,9 @@ export const en = {
     invalid: 'That code is not correct. Please try again.',
     expired: 'This code has expired. Request a new one.',
     tooMany: 'Too many attempts. Request a new code.',
+    waitSeconds: 'Please wait {{s}} seconds before asking for a new code.',
+    waitMinutes: 'Please wait {{min}} minutes before asking for a new code.',
+    codeField: 'One-time code',
   },
 
   validation: {

@@ -27,7 +27,7 @@ async function signInAsNewAddress(page: Page, email: string, locale: 'hi' | 'gu'
   await page.getByLabel(m.login.emailPlaceholder).fill(email);
   await button(page, m.login.newMember).click();
   await expect(page).toHaveURL(/\/auth\/otp$/);
-  const code = page.getByLabel(hi.otp.codeField);
+  const code = page.getByLabel(m.otp.codeField);
   await code.click();
   await code.pressSequentially(await readOtp(email));
   await expect(page).toHaveURL(/\/auth\/register$/);

@@ -153,3 +153,53 @@ const GUESSING_ALARM_MAIL: Record<Locale, { subject: string; text: string }> = {
 export function guessingAlarmMail(locale: Locale, to: string): MailMessage {
   return { to, ...GUESSING_ALARM_MAIL[locale] };
 }
+
+const DELETION_MAIL: Record<Locale, (membershipNo: string) => { subject: string; text: string }> = {
+  hi: (membershipNo) => ({
+    subject: 'QEMA: आपका खाता हटा दिया गया है',
+    text: [
+      'नमस्ते,',
+      '',
+      `आपका QEMA खाता (सदस्यता संख्या ${membershipNo}) हटा दिया गया है। सभी उपकरणों से आपका साइन इन समाप्त हो गया है; आपकी प्रोफ़ाइल, फ़ोटो और पहचान दस्तावेज़ मिटा दिए गए हैं, और आपका सदस्यता कार्ड अब मान्य नहीं है।`,
+      '',
+      'आपके अनुरोध केवल बिना नाम के आँकड़ों के रूप में रखे गए हैं, जिनमें न आपका नाम है, न संपर्क, न आपका लिखा कोई शब्द। यह सदस्यता संख्या किसी और को नहीं दी जाएगी।',
+      '',
+      'अगर आपने यह नहीं माँगा था, तो तुरंत क़ेमारा फ़ाउंडेशन से संपर्क करें।',
+      '',
+      'क़ेमारा फ़ाउंडेशन',
+    ].join('\n'),
+  }),
+  en: (membershipNo) => ({
+    subject: 'QEMA: your account has been deleted',
+    text: [
+      'Namaste,',
+      '',
+      `Your QEMA account (membership number ${membershipNo}) has been deleted. You are signed out on every device; your profile, photo and identity documents have been destroyed, and your membership card no longer verifies.`,
+      '',
+      'Your requests are kept only as anonymous records, without your name, your contact details or anything you wrote. This membership number will not be given to anyone else.',
+      '',
+      'If you did not ask for this, contact the Qemara Foundation at once.',
+      '',
+      'Qemara Foundation',
+    ].join('\n'),
+  }),
+  gu: (membershipNo) => ({
+    subject: 'QEMA: તમારું ખાતું કાઢી નાખવામાં આવ્યું છે',
+    text: [
+      'નમસ્તે,',
+      '',
+      `તમારું QEMA ખાતું (સભ્યપદ નંબર ${membershipNo}) કાઢી નાખવામાં આવ્યું છે. બધાં ઉપકરણો પરથી તમારું સાઇન ઇન સમાપ્ત થયું છે; તમારી પ્રોફાઇલ, ફોટો અને ઓળખ દસ્તાવેજો ભૂંસી નાખવામાં આવ્યા છે, અને તમારું સભ્યપદ કાર્ડ હવે માન્ય નથી.`,
+      '',
+      'તમારી વિનંતીઓ ફક્ત નામ વગરના આંકડા તરીકે રાખવામાં આવી છે, જેમાં ન તમારું નામ છે, ન સંપર્ક, ન તમે લખેલો કોઈ શબ્દ. આ સભ્યપદ નંબર બીજા કોઈને આપવામાં આવશે નહીં.',
+      '',
+      'જો તમે આ માંગ્યું ન હોય, તો તરત જ કેમારા ફાઉન્ડેશનનો સંપર્ક કરો.',
+      '',
+      'કેમારા ફાઉન્ડેશન',
+    ].join('\n'),
+  }),
+};
+
+/** Sent to the member's address once their account is gone. */
+export function deletionMail(locale: Locale, to: string, membershipNo: string): MailMessage {
+  return { to, ...DELETION_MAIL[locale](membershipNo) };
+}

@@ -48,6 +48,7 @@ export type MembersTable = {
   joined_at: string;
   updated_at: string;
   requests_version: Generated<number>;
+  deleted_at: string | null;
 };
 
 export type OtpChallengesTable = {

@@ -7,7 +7,8 @@ import { engineOf, sqliteFile, writeTx } from '../db';
 import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../../contract';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
 import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
-import { deleteMember, type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
+import { deleteMemberForGood } from '../domain/deletion';
+import { type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
 import { allRequests, requestByReference, teamReply, teamSetStatus } from '../domain/requests';
 import { ApiFailure } from '../errors';
 import { locale, text } from '../validation';
@@ -24,7 +25,7 @@ Members (<member> is a sign-in e-mail, a membership number or a public id)
   members find <query> [--json]         name, e-mail, number, mobile or city
   members activate <member>
   members suspend <member>
-  members delete <member> --confirm      removes the member and everything of theirs, for good
+  members delete <member> --confirm      deletes the member for good; requests stay anonymised
 
 Identity documents (<TYPE>: ${DOCUMENT_TYPES.join(', ')})
   kyc list [--pending] [--json]
@@ -204,14 +205,10 @@ export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
     case 'members delete': {
       const row = await member(ctx, args.positional[2]);
       if (!args.flags.confirm) {
-        throw new CliError(`this deletes ${memberLine(row)} and everything of theirs for good; repeat with --confirm`);
+        throw new CliError(`this deletes ${memberLine(row)} for good (requests stay only as anonymised records); repeat with --confirm`);
       }
-      // Named again inside the transaction: the member may have changed or gone meanwhile.
-      const deleted = await writeTx(ctx, async (ctx) => {
-        const current = await memberByReference(ctx.db, row.public_id);
-        if (!current) throw new CliError(`no member matches "${args.positional[2]}"`);
-        return deleteMember(ctx, current);
-      });
+      const deleted = await deleteMemberForGood(ctx, row.public_id, { warn: (_details, message) => io.out(`Warning: ${message}.`) });
+      if (!deleted) throw new CliError(`no member matches "${args.positional[2]}"`);
       return io.out(
         `Deleted ${memberLine(row)} with ${deleted.requests} request(s), ${deleted.documents} document(s) and ${deleted.signIns} sign-in(s).`,
       );

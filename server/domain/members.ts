@@ -52,7 +52,8 @@ const COLUMNS = [
   'locale', 'photo_updated_at', 'joined_at', 'updated_at',
 ] as const satisfies readonly (keyof MemberRow)[];
 
-const members = (db: Db) => db.selectFrom('members').select(COLUMNS);
+// A deleted member's emptied row is no one's: no lookup finds it.
+const members = (db: Db) => db.selectFrom('members').select(COLUMNS).where('deleted_at', 'is', null);
 
 export async function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
   return (await members(db).where('id', '=', id).executeTakeFirst()) as MemberRow | undefined;
@@ -267,9 +268,12 @@ export async function setMemberPhoto(ctx: Ctx, member: MemberRow, photo: Buffer 
 export type DeletedMember = { requests: number; documents: number; signIns: number };
 
 /**
- * Removes the member and everything of theirs: sign-ins and tokens, identity documents,
- * photo, requests with their steps and messages, sign-in codes, registration tokens and
- * stored idempotent answers. The caller holds the write transaction.
+ * Deletes the member for good: sign-ins and tokens, identity documents, photo, profile, sign-in
+ * codes, registration tokens and stored idempotent answers go. Requests, their steps and
+ * messages stay only as anonymised records for the foundation's reports: category, urgency,
+ * status and times, with no text anyone wrote. The emptied member row stays behind them with
+ * the membership number, so that number is never given out again, and a fresh QR token, so
+ * the old one stops verifying. The caller holds the write transaction.
  */
 export async function deleteMember(ctx: Ctx, row: MemberRow): Promise<DeletedMember> {
   const { db } = ctx;
@@ -306,14 +310,35 @@ export async function deleteMember(ctx: Ctx, row: MemberRow): Promise<DeletedMem
   }
 
   const ofRequests = db.selectFrom('requests').select('id').where('member_id', '=', row.id);
-  await db.deleteFrom('request_messages').where('request_id', 'in', ofRequests).execute();
-  await db.deleteFrom('request_steps').where('request_id', 'in', ofRequests).execute();
-  await db.deleteFrom('requests').where('member_id', '=', row.id).execute();
+  // The team's words too: replies and notes address the member by name.
+  await db.updateTable('request_messages').set({ body: '' }).where('request_id', 'in', ofRequests).execute();
+  await db.updateTable('request_steps').set({ note: null }).where('request_id', 'in', ofRequests).execute();
+  await db.updateTable('requests').set({ title: '', description: '', assistance_needed: '' }).where('member_id', '=', row.id).execute();
   const ofFamilies = db.selectFrom('session_families').select('id').where('member_id', '=', row.id);
   await db.deleteFrom('access_tokens').where('family_id', 'in', ofFamilies).execute();
   await db.deleteFrom('refresh_tokens').where('family_id', 'in', ofFamilies).execute();
   await db.deleteFrom('session_families').where('member_id', '=', row.id).execute();
   await db.deleteFrom('kyc_documents').where('member_id', '=', row.id).execute();
-  await db.deleteFrom('members').where('id', '=', row.id).execute();
+  const now = iso(ctx.now());
+  await db
+    .updateTable('members')
+    .set({
+      ...profileParams({ fullName: '', state: row.state, district: row.district, city: '', interests: [] }),
+      public_id: `x_${randomToken(15)}`,
+      qr_token: randomToken(24),
+      // Should anything still name the row, it is accepted for nothing.
+      status: 'SUSPENDED',
+      sign_in_email: null,
+      sign_in_mobile: null,
+      adult_declared: 0,
+      referral_code: null,
+      consent_promotional: 0,
+      photo: null,
+      photo_updated_at: null,
+      updated_at: now,
+      deleted_at: now,
+    })
+    .where('id', '=', row.id)
+    .execute();
   return deleted;
 }

@@ -4,7 +4,14 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Ctx } from '../context';
-import { memberByQrToken } from '../domain/members';
+import { writeTx } from '../db';
+import { deleteMemberForGood } from '../domain/deletion';
+import { memberByQrToken, memberBySignInEmail } from '../domain/members';
+import { checkCode, CODE_TTL_MINUTES, issueCode, limitClient, withdrawCode } from '../domain/otp';
+import { ApiFailure } from '../errors';
+import { codeMail } from '../mailer';
+import { DELETION_PATH, type DeletionError, type DeletionView, deletionPage } from '../site/deletion';
+import { signInEmail } from '../validation';
 import { notFound } from '../errors';
 import { escapeHtml, languageSwitch, page, pickLocale, renderMarkdown } from '../site/render';
 import { verifyPage } from '../site/verify';
@@ -13,7 +20,7 @@ const PAGES_DIR = path.join(__dirname, '..', 'site', 'pages');
 const IMAGES_DIR = path.join(__dirname, '..', 'site', 'images');
 // Lower-case words joined by hyphens: nothing that could name another folder or file type.
 const IMAGE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*\.jpg$/;
-const LEGAL_PAGES = ['terms', 'privacy', 'grievance', 'account-deletion'] as const;
+const LEGAL_PAGES = ['terms', 'privacy', 'grievance'] as const;
 
 const HTML_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
@@ -26,6 +33,30 @@ function sendHtml(reply: FastifyReply, status: number, html: string, cache = 'no
 
 const localeOf = (request: FastifyRequest) =>
   pickLocale((request.query as Record<string, unknown> | undefined)?.lang, request.headers['accept-language']);
+
+// The deletion form posts to its own page, and nowhere else.
+const FORM_HEADERS = { ...HTML_HEADERS, 'Content-Security-Policy': HTML_HEADERS['Content-Security-Policy'].replace("form-action 'none'", "form-action 'self'") };
+
+/** A form from another site could otherwise make a signed-in browser act; browsers name the origin of every form post. */
+function sameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || origin === 'null') return request.headers['sec-fetch-site'] === 'same-origin';
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+const field = (body: unknown, name: string): string => {
+  const value = (body as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : '';
+};
+
+function failureOf(error: unknown): DeletionError {
+  if (error instanceof ApiFailure && error.status === 429) return 'wait';
+  throw error;
+}
 
 function decodeHeader(value: string): string {
   return value.replace(/=\?UTF-8\?B\?([A-Za-z0-9+/=]+)\?=/gi, (_match, b64: string) => Buffer.from(b64, 'base64').toString('utf8'));
@@ -65,6 +96,62 @@ export function siteRoutes(ctx: Ctx) {
         return sendHtml(reply, 200, page(locale, title || name, html, languageSwitch(`/${name}`, locale)), 'public, max-age=300');
       });
     }
+
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+
+    app.get(DELETION_PATH, async (request, reply) =>
+      reply.status(200).headers({ ...FORM_HEADERS, 'Cache-Control': 'no-store' }).send(deletionPage(localeOf(request), { step: 'email' })),
+    );
+
+    app.post(DELETION_PATH, async (request, reply) => {
+      const locale = localeOf(request);
+      const show = (status: number, view: DeletionView) =>
+        reply.status(status).headers({ ...FORM_HEADERS, 'Cache-Control': 'no-store' }).send(deletionPage(locale, view));
+      const typed = field(request.body, 'email').slice(0, 320);
+      if (!sameOrigin(request)) return show(403, { step: 'email', email: typed, error: 'forbidden' });
+      const email = signInEmail.safeParse(typed);
+      if (!email.success) return show(400, { step: 'email', email: typed, error: 'email' });
+
+      if (field(request.body, 'step') !== 'confirm') {
+        try {
+          await limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
+          // The same answer whether or not the address belongs to a member; only members get a code.
+          if (!(await memberBySignInEmail(ctx.db, email.data))) return show(200, { step: 'code', email: email.data, challengeId: `none-${Date.now()}` });
+          const { challengeId, code } = await issueCode(ctx, email.data, 'delete', request.ip);
+          try {
+            await ctx.mailer.send(codeMail(locale, email.data, code, CODE_TTL_MINUTES));
+          } catch (error) {
+            request.log.warn({ err: error }, 'deletion code could not be sent');
+            await withdrawCode(ctx, challengeId);
+            return show(503, { step: 'email', email: email.data, error: 'delivery_failed' });
+          }
+          return show(200, { step: 'code', email: email.data, challengeId });
+        } catch (error) {
+          return show(429, { step: 'email', email: email.data, error: failureOf(error) });
+        }
+      }
+
+      const challengeId = field(request.body, 'challengeId').slice(0, 64);
+      const retry = (status: number, error: DeletionError) => show(status, { step: 'code', email: email.data, challengeId, error });
+      try {
+        await limitClient(ctx, 'otp-verify', request.ip, ctx.settings.clientOtpPerHour * 2);
+      } catch (error) {
+        return retry(429, failureOf(error));
+      }
+      const check = await writeTx(ctx, (ctx) => checkCode(ctx, challengeId, field(request.body, 'code').trim(), request.ip, ['delete']));
+      if ('failure' in check) {
+        const code = check.failure.code as DeletionError;
+        // A spent, expired or locked code cannot be tried again: back to asking for one.
+        if (code === 'otp_invalid') return retry(400, code);
+        return show(check.failure.status, { step: 'email', email: email.data, error: code });
+      }
+      // The code went to the address it was asked for; the typed address is only shown back.
+      const member = await memberBySignInEmail(ctx.db, check.identifier);
+      if (member) await deleteMemberForGood(ctx, member.public_id, request.log);
+      return show(200, { step: 'done' });
+    });
 
     // The development outbox, for reading sign-in codes; never offered with real mail or to other machines.
     if (ctx.mailer.kind === 'outbox' && !ctx.settings.isProduction) {

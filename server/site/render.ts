@@ -45,6 +45,9 @@ const STYLE = `
   .valid { color: #1e7a4c; } .invalid { color: #b3261e; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: .4rem 1rem; margin: 1rem 0 0; }
   dt { color: #6b5d52; } dd { margin: 0; font-weight: 600; }
+  input { font: inherit; width: 100%; max-width: 22rem; box-sizing: border-box; padding: .6rem .75rem; border: 1px solid #b9a898; border-radius: 10px; }
+  button { font: inherit; font-weight: 600; padding: .65rem 1.25rem; border: 0; border-radius: 999px; background: #b4410f; color: #fff; cursor: pointer; }
+  button.danger { background: #b3261e; }
   pre { white-space: pre-wrap; word-break: break-word; background: #fff; border: 1px solid #eadfd3; border-radius: 8px; padding: .75rem; }
 `;
 

@@ -32,16 +32,19 @@ describe('operator commands', () => {
     await assert.rejects(admin(h, 'members', 'activate', 'ghost@example.org'), CliError);
   });
 
-  test('members delete removes the member and everything of theirs, only with --confirm', async () => {
+  test('members delete: sign-ins, profile and documents go, requests stay anonymised, only with --confirm', async () => {
     const h = await harness({ QEMA_NEW_MEMBER_STATUS: 'ACTIVE' });
     const stays = await newMember(h, 'stays@example.org');
-    const gone = await newMember(h, 'gone@example.org');
+    const gone = await newMember(h, 'gone@example.org', { profile: { fullName: 'Ravi Deshmukh', contactMobile: '+919812345678', city: 'Bavla' } });
     const body = { category: 'education', title: 'Books for college', description: 'Need engineering books', assistanceNeeded: 'Books', urgency: 'NORMAL', contactMethod: 'PHONE' };
-    const file = async (token: string, key: string) => (await call(h.app, '/requests', { token, body, headers: { 'idempotency-key': key } })).body;
+    const file = async (token: string, key: string, own: Partial<typeof body> = {}) =>
+      (await call(h.app, '/requests', { token, body: { ...body, ...own }, headers: { 'idempotency-key': key } })).body;
+    const ravis = { description: 'Lathe manuals for my course', assistanceNeeded: 'Lathe manuals' };
     const kept = await file(stays.accessToken, 'stays-request-1');
-    const filed = [await file(gone.accessToken, 'gone-request-1'), await file(gone.accessToken, 'gone-request-2')];
-    await admin(h, 'requests', 'reply', filed[0].requestNo, 'Please send the book list.');
-    await call(h.app, `/requests/${filed[0].id}/messages`, { token: gone.accessToken, body: { body: 'Here it is.' } });
+    const filed = [await file(gone.accessToken, 'gone-request-1', { ...ravis, title: 'Fees for Ravi' }), await file(gone.accessToken, 'gone-request-2', { ...ravis, title: 'Uniform for Ravi' })];
+    await admin(h, 'requests', 'reply', filed[0].requestNo, 'Please send the book list, Ravi.');
+    await call(h.app, `/requests/${filed[0].id}/messages`, { token: gone.accessToken, body: { body: 'Here it is, from Bavla.' } });
+    await admin(h, 'requests', 'status', filed[0].requestNo, 'UNDER_REVIEW', '--note', 'Spoke to Ravi on the phone');
     await call(h.app, '/members/me/photo', { method: 'PUT', token: gone.accessToken, body: { data: jpeg(300) } });
     await call(h.app, '/members/me/kyc/PAN', { method: 'PUT', token: gone.accessToken, body: { data: jpeg(400), consent: true, masked: false } });
     h.advance(60_000);
@@ -54,22 +57,36 @@ describe('operator commands', () => {
 
     assert.equal(
       await admin(h, 'members', 'delete', gone.member.membershipNo, '--confirm'),
-      `Deleted ${gone.member.membershipNo} (Asha Patel) with 2 request(s), 1 document(s) and 2 sign-in(s).`,
+      `Deleted ${gone.member.membershipNo} (Ravi Deshmukh) with 2 request(s), 1 document(s) and 2 sign-in(s).`,
     );
     await assert.rejects(admin(h, 'members', 'delete', 'gone@example.org', '--confirm'), /no member matches/);
+    await assert.rejects(admin(h, 'members', 'delete', gone.member.membershipNo, '--confirm'), /no member matches/);
+    assert.deepEqual(JSON.parse(await admin(h, 'members', 'list', '--json')).map((m: { email: string }) => m.email), ['stays@example.org']);
+    const notice = h.mail.at(-1)!;
+    assert.equal(notice.to, 'gone@example.org');
+    assert.match(notice.text, new RegExp(gone.member.membershipNo));
 
-    // Not a row of theirs is left, in any table; the other member keeps everything.
+    // No row anywhere holds what identifies the member or what anyone wrote about them.
     const { db } = h.app.ctx;
-    const traces = [gone.member.publicId, gone.member.membershipNo, gone.member.qrToken, 'gone@example.org', ...filed.map((r) => r.id)];
+    const traces = [gone.member.publicId, gone.member.qrToken, 'gone@example.org', 'Ravi', '9812345678', 'Bavla', 'Lathe', 'book list'];
     for (const name of await tableNames(db)) {
       const rows = JSON.stringify(await tableRows(db, name));
       for (const trace of traces) assert.ok(!rows.includes(trace), `${name} still holds ${trace}`);
     }
-    const tables = ['members', 'requests', 'request_steps', 'request_messages', 'session_families', 'access_tokens', 'refresh_tokens', 'kyc_documents', 'idempotency_keys'];
+    const tables = ['session_families', 'access_tokens', 'refresh_tokens', 'kyc_documents', 'idempotency_keys'];
     const counts = [];
     for (const table of tables) counts.push(await count(h.app, table));
-    assert.deepEqual(counts, [1, 1, 1, 0, 1, 1, 1, 0, 2]);
-    assert.equal((await call(h.app, `/requests/${kept.id}`, { token: stays.accessToken })).status, 200);
+    assert.deepEqual(counts, [1, 1, 1, 0, 2]);
+    const husk = await db.selectFrom('members').select(['full_name', 'photo', 'membership_no']).where('deleted_at', 'is not', null).executeTakeFirstOrThrow();
+    assert.deepEqual(husk, { full_name: '', photo: null, membership_no: gone.member.membershipNo });
+
+    // The requests remain for the reports: what was asked for and how it went, not who or what was written.
+    const records = await db.selectFrom('requests').select(['id', 'category', 'status', 'title', 'description']).where('id', 'in', filed.map((r) => r.id)).orderBy('id').execute();
+    assert.deepEqual(records.map((r) => [r.category, r.title, r.description]), [['education', '', ''], ['education', '', '']]);
+    const messages = await db.selectFrom('request_messages').select(['author', 'body']).where('request_id', '=', filed[0].id).orderBy('id').execute();
+    assert.deepEqual(messages.map((m) => m.body), messages.map(() => ''));
+    assert.ok(messages.length >= 2);
+    assert.equal((await call(h.app, `/requests/${kept.id}`, { token: stays.accessToken })).body.title, 'Books for college');
 
     for (const token of [gone.accessToken, (second as { accessToken: string }).accessToken]) {
       assert.equal((await call(h.app, '/members/me', { token })).status, 401);
@@ -77,13 +94,14 @@ describe('operator commands', () => {
     assert.equal((await call(h.app, '/auth/refresh', { body: { refreshToken: gone.refreshToken } })).status, 401);
     assert.equal((await h.app.inject({ url: `/verify/${gone.member.qrToken}` })).statusCode, 404);
 
-    // Signing in with the address again is a new registration; old answers are not replayed to it.
+    // Signing in with the address again is a new registration, with a new number; old answers are not replayed to it.
     h.advance(60_000);
     const again = await verifyLatest(h, (await requestCode(h, 'gone@example.org')).body);
     assert.equal(again.kind, 'register');
     h.advance(60_000);
     const renewed = await newMember(h, 'gone@example.org');
     assert.notEqual(renewed.member.publicId, gone.member.publicId);
+    assert.notEqual(renewed.member.membershipNo, gone.member.membershipNo);
     const refiled = await file(renewed.accessToken, 'gone-request-1');
     assert.notEqual(refiled.id, filed[0].id);
     assert.deepEqual((await call(h.app, '/requests', { token: renewed.accessToken })).body.total, 1);

@@ -147,9 +147,9 @@ export async function registrationToken(h: Harness, email: string): Promise<stri
 }
 
 /** Registers a new member and answers its grant; `active` makes the member ACTIVE as the operator would. */
-export async function newMember(h: Harness, email: string, options: { active?: boolean } = {}): Promise<SessionGrant> {
+export async function newMember(h: Harness, email: string, options: { active?: boolean; profile?: Partial<RegisterBody> } = {}): Promise<SessionGrant> {
   const token = await registrationToken(h, email);
-  const body = registerBody({ idempotencyKey: `reg-${email.replace(/[^a-z0-9]/g, '')}-key` });
+  const body = registerBody({ idempotencyKey: `reg-${email.replace(/[^a-z0-9]/g, '')}-key`, ...options.profile });
   const answer = await call(h.app, '/auth/register', { token, body, headers: { 'idempotency-key': body.idempotencyKey } });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   if (options.active) {

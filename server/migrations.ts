@@ -637,14 +637,4 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX limit_hits_by_bucket ON limit_hits (bucket, at);
   `,
   },
-  {
-    // A deleted member's row stays, emptied, so their anonymised requests keep a member and
-    // the membership number is never given out again.
-    sqlite: `
-  ALTER TABLE members ADD COLUMN deleted_at TEXT;
-  `,
-    postgres: `
-  ALTER TABLE members ADD COLUMN deleted_at TEXT;
-  `,
-  },
 ];

@@ -48,7 +48,6 @@ export type MembersTable = {
   joined_at: string;
   updated_at: string;
   requests_version: Generated<number>;
-  deleted_at: string | null;
 };
 
 export type OtpChallengesTable = {

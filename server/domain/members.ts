@@ -52,8 +52,13 @@ const COLUMNS = [
   'locale', 'photo_updated_at', 'joined_at', 'updated_at',
 ] as const satisfies readonly (keyof MemberRow)[];
 
-// A deleted member's emptied row is no one's: no lookup finds it.
-const members = (db: Db) => db.selectFrom('members').select(COLUMNS).where('deleted_at', 'is', null);
+// Every member signs in with an e-mail or a mobile; a deleted member's emptied row has neither
+// and is no one's, so no lookup finds it.
+const members = (db: Db) =>
+  db
+    .selectFrom('members')
+    .select(COLUMNS)
+    .where((eb) => eb.or([eb('sign_in_email', 'is not', null), eb('sign_in_mobile', 'is not', null)]));
 
 export async function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
   return (await members(db).where('id', '=', id).executeTakeFirst()) as MemberRow | undefined;
@@ -336,7 +341,6 @@ export async function deleteMember(ctx: Ctx, row: MemberRow): Promise<DeletedMem
       photo: null,
       photo_updated_at: null,
       updated_at: now,
-      deleted_at: now,
     })
     .where('id', '=', row.id)
     .execute();

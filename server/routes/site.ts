@@ -8,11 +8,10 @@ import { writeTx } from '../db';
 import { deleteMemberForGood } from '../domain/deletion';
 import { memberByQrToken, memberBySignInEmail } from '../domain/members';
 import { checkCode, CODE_TTL_MINUTES, issueCode, limitClient, withdrawCode } from '../domain/otp';
-import { ApiFailure } from '../errors';
 import { codeMail } from '../mailer';
 import { DELETION_PATH, type DeletionError, type DeletionView, deletionPage } from '../site/deletion';
 import { signInEmail } from '../validation';
-import { notFound } from '../errors';
+import { ApiFailure, notFound } from '../errors';
 import { escapeHtml, languageSwitch, page, pickLocale, renderMarkdown } from '../site/render';
 import { verifyPage } from '../site/verify';
 
@@ -42,7 +41,8 @@ function sameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (typeof origin !== 'string' || origin === 'null') return request.headers['sec-fetch-site'] === 'same-origin';
   try {
-    return new URL(origin).host === request.headers.host;
+    // Through URL on both sides, so a default port written or left out compares equal.
+    return new URL(origin).host === new URL(`${request.protocol}://${request.headers.host ?? ''}`).host;
   } catch {
     return false;
   }

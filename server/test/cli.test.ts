@@ -77,7 +77,7 @@ describe('operator commands', () => {
     const counts = [];
     for (const table of tables) counts.push(await count(h.app, table));
     assert.deepEqual(counts, [1, 1, 1, 0, 2]);
-    const husk = await db.selectFrom('members').select(['full_name', 'photo', 'membership_no']).where('deleted_at', 'is not', null).executeTakeFirstOrThrow();
+    const husk = await db.selectFrom('members').select(['full_name', 'photo', 'membership_no']).where('public_id', '!=', stays.member.publicId).executeTakeFirstOrThrow();
     assert.deepEqual(husk, { full_name: '', photo: null, membership_no: gone.member.membershipNo });
 
     // The requests remain for the reports: what was asked for and how it went, not who or what was written.

@@ -87,8 +87,9 @@ test('a new address is verified by its code and goes on to registration', async 
   await openSignedIn(page, null, { locale: 'en', path: '/auth/login' });
   await requestCode(page, `  ${email.toUpperCase()} `, en.login.newMember);
   await expect(page.getByText(/^We emailed a 6-digit code to \S+•••@example\.org\./)).toBeVisible();
-
-  await typeCode(page, await readOtp(email));
+  // The code can be typed at once: the field has the focus, not the page.
+  await expect(page.getByLabel(en.otp.codeField)).toBeFocused();
+  await page.keyboard.type(await readOtp(email));
   await expect(page).toHaveURL(/\/auth\/register$/);
 });
 

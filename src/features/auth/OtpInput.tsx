@@ -25,6 +25,7 @@ export type OtpInputProps = {
 };
 
 const BOX_HEIGHT = 60;
+const FOCUS_TRIES = 20;
 const GAP = 8;
 
 // Android names the SMS code kind differently from iOS and the web.
@@ -62,11 +63,18 @@ export function OtpInput({
     );
   }, [shakeKey, offset]);
 
-  // autoFocus does not reach the field on the web while the screen enters; ask once it is there.
+  // autoFocus does not reach the field on the web while the screen is still coming in (the
+  // browser refuses focus to what is not shown yet): ask again until it holds, for a moment.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const frame = requestAnimationFrame(() => inputRef.current?.focus());
-    return () => cancelAnimationFrame(frame);
+    let tries = 0;
+    const timer = setInterval(() => {
+      const field = inputRef.current as unknown as HTMLElement | null;
+      field?.focus();
+      tries += 1;
+      if ((field && document.activeElement === field) || tries >= FOCUS_TRIES) clearInterval(timer);
+    }, 100);
+    return () => clearInterval(timer);
   }, []);
 
   const handleChange = (text: string) => {

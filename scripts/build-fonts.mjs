@@ -12,7 +12,22 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 export const OUT_DIR = path.join(root, 'generated', 'web-fonts');
 export const MANIFEST = path.join(OUT_DIR, 'manifest.json');
-const VERSION = 1;
+const VERSION = 2;
+// The language switch shows each language's name in its own script on every screen that has it,
+// so every visitor would fetch a whole face of each other script for one word: these tiny faces
+// hold just the glyphs of those names (shaping kept), in the two weights the switch draws.
+const LANGUAGE_NAME_FACES = [
+  { out: 'LanguageNames-Devanagari-500.woff2', face: 1, script: /[\u0900-\u097F]/ },
+  { out: 'LanguageNames-Devanagari-700.woff2', face: 3, script: /[\u0900-\u097F]/ },
+  { out: 'LanguageNames-Gujarati-500.woff2', face: 5, script: /[\u0A80-\u0AFF]/ },
+  { out: 'LanguageNames-Gujarati-700.woff2', face: 7, script: /[\u0A80-\u0AFF]/ },
+];
+
+/** The language names as src/i18n lists them (`label: '...'` in LOCALES). */
+function languageNames() {
+  const text = readFileSync(path.join(root, 'src', 'i18n', 'index.ts'), 'utf8');
+  return [...text.matchAll(/label: '([^']+)'/g)].map((m) => m[1]);
+}
 
 const FACES = [
   ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
@@ -62,14 +77,15 @@ export async function buildFonts({ quiet = false } = {}) {
   const inputs = [...FACES, IONICONS_TTF].map((m) => ({ module: m, file: require.resolve(m) }));
 
   const hash = createHash('sha256');
-  hash.update(`v${VERSION}\n${icons.join(',')}\n`);
+  const names = languageNames();
+  hash.update(`v${VERSION}\n${icons.join(',')}\n${names.join(',')}\n`);
   for (const input of inputs) hash.update(input.module).update(readFileSync(input.file));
   const digest = hash.digest('hex');
 
   if (existsSync(MANIFEST)) {
     try {
       const old = JSON.parse(readFileSync(MANIFEST, 'utf8'));
-      if (old.hash === digest && Object.values(old.files).every((f) => existsSync(path.join(OUT_DIR, f)))) {
+      if (old.hash === digest && [...Object.values(old.files), ...(old.subsets ?? [])].every((f) => existsSync(path.join(OUT_DIR, f)))) {
         log(`up to date (${icons.length} icons)`);
         return old;
       }
@@ -101,7 +117,13 @@ export async function buildFonts({ quiet = false } = {}) {
     files[input.module] = name;
     sizes[name] = { ttf: ttf.length, woff2: woff2.length };
   }
-  const manifest = { hash: digest, icons, files, sizes };
+  for (const spec of LANGUAGE_NAME_FACES) {
+    const text = names.filter((n) => spec.script.test(n)).join('');
+    const woff2 = await subsetFont(readFileSync(inputs[spec.face].file), text, { targetFormat: 'woff2' });
+    writeFileSync(path.join(OUT_DIR, spec.out), woff2);
+    sizes[spec.out] = { ttf: 0, woff2: woff2.length };
+  }
+  const manifest = { hash: digest, icons, files, subsets: LANGUAGE_NAME_FACES.map((f) => f.out), sizes };
   writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
   const total = (k) => Object.values(sizes).reduce((s, v) => s + v[k], 0);
   log(`built ${inputs.length} faces, ${icons.length} icons: ${total('ttf')} B of TTF -> ${total('woff2')} B of WOFF2`);

@@ -6,6 +6,8 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import RootLayout from '@/routes/_layout';
 
+import { loadScriptFonts } from '@/ui/scriptFonts';
+
 import { PREFS_KEY, usePrefs } from './prefs';
 import { SESSION_KEY, useSession } from './session';
 import * as storage from './storage';
@@ -27,26 +29,7 @@ jest.mock('expo-router', () => {
   return { Stack };
 });
 
-// Font batch outcomes the test settles by hand: [loaded, error].
-jest.mock('@expo-google-fonts/noto-sans-devanagari/useFonts', () => {
-  const { create } = require('zustand');
-  const batches = create(() => ({ devanagari: [false, null], gujarati: [false, null] }));
-  return {
-    mockFontBatches: batches,
-    useFonts: () => batches((s: { devanagari: unknown }) => s.devanagari),
-  };
-});
-jest.mock('@expo-google-fonts/noto-sans-gujarati/useFonts', () => {
-  const { mockFontBatches } = require('@expo-google-fonts/noto-sans-devanagari/useFonts');
-  return { useFonts: () => mockFontBatches((s: { gujarati: unknown }) => s.gujarati) };
-});
-
-type Batch = [boolean, Error | null];
-const fontBatches = (
-  jest.requireMock('@expo-google-fonts/noto-sans-devanagari/useFonts') as {
-    mockFontBatches: { setState: (s: { devanagari?: Batch; gujarati?: Batch }) => void };
-  }
-).mockFontBatches;
+jest.mock('@/ui/scriptFonts', () => ({ loadScriptFonts: jest.fn(() => Promise.resolve()) }));
 
 const pendingReads = new Map<string, (value: string | null) => void>();
 
@@ -57,7 +40,7 @@ beforeEach(() => {
   );
   usePrefs.setState(usePrefs.getInitialState(), true);
   useSession.setState(useSession.getInitialState(), true);
-  fontBatches.setState({ devanagari: [false, null], gujarati: [false, null] });
+  jest.mocked(loadScriptFonts).mockClear();
   jest.mocked(SplashScreen.hide).mockClear();
 });
 
@@ -74,12 +57,11 @@ it('holds the splash as soon as it is loaded', () => {
 it.each([
   ['the session before the preferences', [SESSION_KEY, PREFS_KEY]],
   ['the preferences before the session', [PREFS_KEY, SESSION_KEY]],
-])('draws nothing until fonts and both stores are ready (%s)', async (_name, order) => {
+])('draws nothing until both stores are ready, and never waits for fonts (%s)', async (_name, order) => {
   render(<RootLayout />);
   // Both hydrations are under way at once.
   expect([...pendingReads.keys()].sort()).toEqual([PREFS_KEY, SESSION_KEY].sort());
 
-  act(() => fontBatches.setState({ devanagari: [true, null], gujarati: [true, null] }));
   await finishRead(order[0]);
   expect(isDrawn()).toBe(false);
   expect(SplashScreen.hide).not.toHaveBeenCalled();
@@ -89,15 +71,13 @@ it.each([
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });
 
-it('starts even when both font batches fail, once the stores are ready', async () => {
+it("loads the stored language's script once the stores are ready, and the new one on a switch", async () => {
   render(<RootLayout />);
-  await finishRead(PREFS_KEY);
+  await act(async () => pendingReads.get(PREFS_KEY)?.(JSON.stringify({ locale: 'gu', onboardingSeen: true })));
+  expect(loadScriptFonts).not.toHaveBeenCalled();
   await finishRead(SESSION_KEY);
-  expect(isDrawn()).toBe(false);
+  expect(jest.mocked(loadScriptFonts).mock.calls).toEqual([['gu']]);
 
-  act(() => fontBatches.setState({ devanagari: [false, new Error('no font')] }));
-  expect(isDrawn()).toBe(false);
-  act(() => fontBatches.setState({ gujarati: [false, new Error('no font')] }));
-  expect(isDrawn()).toBe(true);
-  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+  act(() => usePrefs.getState().setLocale('hi'));
+  expect(jest.mocked(loadScriptFonts).mock.calls).toEqual([['gu'], ['hi']]);
 });

@@ -1,13 +1,3 @@
-import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
-import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
-import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
-import { useFonts as useDevanagariFonts } from '@expo-google-fonts/noto-sans-devanagari/useFonts';
-import { NotoSansGujarati_400Regular } from '@expo-google-fonts/noto-sans-gujarati/400Regular';
-import { NotoSansGujarati_500Medium } from '@expo-google-fonts/noto-sans-gujarati/500Medium';
-import { NotoSansGujarati_600SemiBold } from '@expo-google-fonts/noto-sans-gujarati/600SemiBold';
-import { NotoSansGujarati_700Bold } from '@expo-google-fonts/noto-sans-gujarati/700Bold';
-import { useFonts as useGujaratiFonts } from '@expo-google-fonts/noto-sans-gujarati/useFonts';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -19,30 +9,13 @@ import { usePrefs } from '@/core/prefs';
 import { queryClient } from '@/core/queryClient';
 import { useSession } from '@/core/session';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { loadScriptFonts } from '@/ui/scriptFonts';
 import { colors } from '@/ui/theme';
 
 // Before anything is drawn: the system splash stays up until the app is ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// Only these weights are bundled and loaded; the names are the registered font families.
-const DEVANAGARI = {
-  NotoSansDevanagari_400Regular,
-  NotoSansDevanagari_500Medium,
-  NotoSansDevanagari_600SemiBold,
-  NotoSansDevanagari_700Bold,
-};
-
-const GUJARATI = {
-  NotoSansGujarati_400Regular,
-  NotoSansGujarati_500Medium,
-  NotoSansGujarati_600SemiBold,
-  NotoSansGujarati_700Bold,
-};
-
 export default function RootLayout() {
-  // A failed batch counts as done: that script then falls back to the system font.
-  const [devanagariLoaded, devanagariError] = useDevanagariFonts(DEVANAGARI);
-  const [gujaratiLoaded, gujaratiError] = useGujaratiFonts(GUJARATI);
   const prefsHydrated = usePrefs((s) => s.hydrated);
   const sessionHydrated = useSession((s) => s.hydrated);
   const hasStartedHydration = useRef(false);
@@ -55,11 +28,14 @@ export default function RootLayout() {
     void useSession.getState().hydrate();
   }, []);
 
-  const isReady =
-    (devanagariLoaded || devanagariError !== null) &&
-    (gujaratiLoaded || gujaratiError !== null) &&
-    prefsHydrated &&
-    sessionHydrated;
+  const isReady = prefsHydrated && sessionHydrated;
+  const locale = usePrefs((s) => s.locale);
+
+  // Only the script in use, and only once the start screen (which draws no text) is up; a
+  // language switch loads the new one, while its text shows in the fallback face.
+  useEffect(() => {
+    if (isReady) void loadScriptFonts(locale);
+  }, [isReady, locale]);
 
   useEffect(() => {
     if (isReady) SplashScreen.hide();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePrefs } from '@/core/prefs';
 import { LOCALES } from '@/i18n';
 
+import { languageNameFace } from './fonts';
 import { PressableScale } from './PressableScale';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
@@ -14,6 +15,7 @@ export function LanguageSwitch() {
     <View accessibilityRole="radiogroup" style={styles.row}>
       {LOCALES.map(({ code, label }) => {
         const selected = code === locale;
+        const weight = selected ? 'bold' : 'medium';
         return (
           <PressableScale
             key={code}
@@ -28,8 +30,9 @@ export function LanguageSwitch() {
             <Txt
               script={code}
               size="sm"
-              weight={selected ? 'bold' : 'medium'}
+              weight={weight}
               color={selected ? colors.white : colors.maroon}
+              style={languageNameFace(code, weight)}
             >
               {label}
             </Txt>

@@ -10,8 +10,10 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { usePrefs } from '@/core/prefs';
 import { useMessages } from '@/i18n';
 
+import { inputFace } from './fonts';
 import { PressableScale } from './PressableScale';
 import { MAX_SEARCH, type SelectEntry, type SelectSearch } from './selectEntries';
 import { Txt } from './Txt';
@@ -46,6 +48,7 @@ export function SelectSheet({
   onClose,
 }: SelectSheetProps) {
   const m = useMessages();
+  const locale = usePrefs((s) => s.locale);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
@@ -114,7 +117,7 @@ export function SelectSheet({
             autoCorrect={false}
             maxLength={MAX_SEARCH}
             selectionColor={colors.primary}
-            style={styles.search}
+            style={[styles.search, { fontFamily: inputFace(locale) }]}
           />
         ) : null}
         {/* One value out of many: a radio group, so each row can say whether it is the chosen one. */}

@@ -1,46 +1,54 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { Locale } from '@/i18n';
 
+import { LANGUAGE_NAMES_FAMILY, NUMERIC_WEIGHT, SCRIPT_FACES, type Weight } from './fontFaces';
 import { fontSize, type FontSizeKey } from './theme';
 
-export type Weight = 'regular' | 'medium' | 'semibold' | 'bold';
+export type { Weight };
 
-const NUMERIC: Record<Weight, TextStyle['fontWeight']> = {
-  regular: '400',
-  medium: '500',
-  semibold: '600',
-  bold: '700',
-};
-
-// Family names as the root layout registers them.
-const SCRIPT_FACES: Record<Exclude<Locale, 'en'>, Record<Weight, string>> = {
-  hi: {
-    regular: 'NotoSansDevanagari_400Regular',
-    medium: 'NotoSansDevanagari_500Medium',
-    semibold: 'NotoSansDevanagari_600SemiBold',
-    bold: 'NotoSansDevanagari_700Bold',
-  },
-  gu: {
-    regular: 'NotoSansGujarati_400Regular',
-    medium: 'NotoSansGujarati_500Medium',
-    semibold: 'NotoSansGujarati_600SemiBold',
-    bold: 'NotoSansGujarati_700Bold',
-  },
-};
+// The browser's own system stack, as react-native-web draws by default.
+const WEB_SYSTEM = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial';
 
 /**
- * The face of a text: a script face carries its own weight, so no fontWeight is added
- * (that would make some platforms synthesise a fake bold); English uses the system font.
+ * The font list of a language on the web: its script's face first, then the other script's,
+ * then the system font, so a name or a reply in another script still has a face. English puts
+ * the system font first (and so loads no face for its own text).
+ */
+function webFamily(locale: Locale, weight: Weight): string {
+  const dev = SCRIPT_FACES.hi[weight].family;
+  const guj = SCRIPT_FACES.gu[weight].family;
+  if (locale === 'hi') return `${dev}, ${guj}, ${WEB_SYSTEM}, sans-serif`;
+  if (locale === 'gu') return `${guj}, ${dev}, ${WEB_SYSTEM}, sans-serif`;
+  return `${WEB_SYSTEM}, ${dev}, ${guj}, sans-serif`;
+}
+
+/**
+ * The face of a text. On the phones a script face carries its own weight, so no fontWeight is
+ * added (that would make some platforms synthesise a fake bold), and English uses the system
+ * font. On the web each face is declared with its weight, so the weight is set too and the
+ * system fallback is drawn at the same weight.
  */
 export function textFace(locale: Locale, weight: Weight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  if (locale === 'en') return { fontWeight: NUMERIC[weight] };
-  return { fontFamily: SCRIPT_FACES[locale][weight] };
+  if (Platform.OS === 'web') return { fontFamily: webFamily(locale, weight), fontWeight: NUMERIC_WEIGHT[weight] };
+  if (locale === 'en') return { fontWeight: NUMERIC_WEIGHT[weight] };
+  return { fontFamily: SCRIPT_FACES[locale][weight].family };
+}
+
+/**
+ * The face of a language's own name in the language switch. On the web a tiny face with just
+ * those glyphs, so showing the names costs no whole face of another script. No script face
+ * follows it: the browser would fetch the next face in the list while the tiny one loads.
+ */
+export function languageNameFace(locale: Locale, weight: 'medium' | 'bold'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  if (Platform.OS !== 'web') return textFace(locale, weight);
+  return { fontFamily: `${LANGUAGE_NAMES_FAMILY}, ${WEB_SYSTEM}, sans-serif`, fontWeight: NUMERIC_WEIGHT[weight] };
 }
 
 /** The face of an input; undefined means the system font. */
 export function inputFace(locale: Locale): string | undefined {
-  return locale === 'en' ? undefined : SCRIPT_FACES[locale].regular;
+  if (Platform.OS === 'web') return webFamily(locale, 'regular');
+  return locale === 'en' ? undefined : SCRIPT_FACES[locale].regular.family;
 }
 
 /** Indic scripts need taller lines for their upper and lower marks. */

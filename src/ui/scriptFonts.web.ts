@@ -1,0 +1,74 @@
+import { Asset } from 'expo-asset';
+
+import type { Locale } from '@/i18n';
+
+import {
+  LANGUAGE_NAMES_FAMILY,
+  NUMERIC_WEIGHT,
+  SAMPLE,
+  SCRIPT_BLOCKS,
+  SCRIPT_FACES,
+  UNICODE_RANGE,
+  type Script,
+  type Weight,
+} from './fontFaces';
+import { LANGUAGE_NAME_FACES } from './languageNameFaces';
+
+function uriOf(source: unknown): string {
+  if (typeof source === 'string') return source;
+  return Asset.fromModule(source as number).uri;
+}
+
+/**
+ * Declares every face with the range of its script. Declaring downloads nothing: the browser
+ * fetches a face only when a character of its range is drawn in it, so a page in one script
+ * never loads the other, and a name in another script still finds its face.
+ */
+function declareFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById('qema-fonts')) return;
+  const rules: string[] = [];
+  for (const script of Object.keys(SCRIPT_FACES) as Script[]) {
+    for (const [weight, face] of Object.entries(SCRIPT_FACES[script]) as [Weight, { family: string; source: unknown }][]) {
+      rules.push(
+        `@font-face{font-family:"${face.family}";src:url("${uriOf(face.source)}") format("woff2");` +
+          `font-weight:${NUMERIC_WEIGHT[weight]};font-style:normal;font-display:swap;unicode-range:${UNICODE_RANGE[script]};}`,
+      );
+    }
+  }
+  for (const face of LANGUAGE_NAME_FACES) {
+    rules.push(
+      `@font-face{font-family:"${LANGUAGE_NAMES_FAMILY}";src:url("${uriOf(face.source)}") format("woff2");` +
+        `font-weight:${face.weight};font-style:normal;font-display:swap;unicode-range:${SCRIPT_BLOCKS[face.script]};}`,
+    );
+  }
+  const style = document.createElement('style');
+  style.id = 'qema-fonts';
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+declareFaces();
+
+// Medium is drawn in a few places only; the browser fetches it when one shows.
+const EARLY: Weight[] = ['regular', 'semibold', 'bold'];
+const loading = new Map<Script, Promise<void>>();
+
+/**
+ * Starts the download of the language's faces, so the first screen with text finds them ready.
+ * Called after the first frame; the text never waits for it (the faces swap in).
+ */
+export function loadScriptFonts(locale: Locale): Promise<void> {
+  if (locale === 'en' || typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  let pending = loading.get(locale);
+  if (!pending) {
+    const faces = SCRIPT_FACES[locale];
+    pending = Promise.all(
+      EARLY.map((w) => document.fonts.load(`${NUMERIC_WEIGHT[w]} 16px "${faces[w].family}"`, SAMPLE[locale])),
+    ).then(
+      () => {},
+      () => {},
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
+}

@@ -18,7 +18,8 @@ export type Backend = {
   close: () => Promise<void>;
 };
 
-export async function startBackend(port: number, webOrigins: string[]): Promise<Backend> {
+/** With `webDir` it also serves that web build at its root, as in production. */
+export async function startBackend(port: number, webOrigins: string[], webDir?: string): Promise<Backend> {
   const settings = loadSettings({
     QEMA_DB: ':memory:',
     QEMA_DATA_KEY: 'c'.repeat(64),
@@ -27,6 +28,7 @@ export async function startBackend(port: number, webOrigins: string[]): Promise<
     QEMA_E2E_RELAXED_LIMITS: '1',
     QEMA_CORS_ORIGINS: webOrigins.join(','),
     QEMA_OUTBOX_DIR: '/tmp/qema-bench-outbox',
+    QEMA_WEB_DIR: webDir ?? '',
   });
   const app = buildApp(settings);
   await app.listen({ port, host: '127.0.0.1' });

@@ -8,6 +8,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import Fastify from 'fastify';
+
+import { serveStaticSite } from '../server/http/static';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const REFERENCE = path.join(ROOT, 'bench', 'reference');
@@ -115,6 +118,15 @@ export async function serveStatic(root: string, port = 0): Promise<Served> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** Serves a precompressed build with the backend's own serving module (no API behind it). */
+export async function serveBuilt(root: string): Promise<Served> {
+  const app = Fastify();
+  serveStaticSite(app, { root });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as net.AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, root, fileFor: () => null, close: () => app.close() };
 }
 
 export async function launchBrowser(): Promise<Browser> {

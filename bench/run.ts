@@ -1,9 +1,11 @@
 // `npm run bench`: builds the app and the reference app into a scratch folder, measures every
-// budget side by side in one run, and prints one table. Talks only to loopback; every server
-// it starts is stopped at the end. Figures are printed, never asserted.
-//   BENCH_ONLY=start,fonts,cold,session,renders,scroll,native,backend   (default: all)
-//   BENCH_RUNS=5 (cold starts per side)   BENCH_KEEP=1 (keep the scratch folder)
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// budget side by side in one run, and prints one table; exits 1 when a budget fails or a
+// figure could not be measured, naming them. Talks only to loopback; every server it starts is
+// stopped at the end. The app is served by the backend as in production; the reference by the
+// same serving module, precompressed the same way.
+//   BENCH_ONLY=usable,session,renders,scroll,native,backend   (default: all)
+//   BENCH_RUNS=5 (visits per side and profile)   BENCH_KEEP=1 (keep the scratch folder)
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,6 +22,7 @@ import {
   REFERENCE,
   ROOT,
   run,
+  serveBuilt,
   serveStatic,
   type Row,
   type Served,
@@ -28,9 +31,9 @@ import { nativeBundleSizes } from './native';
 import { languageSwitchRenders } from './renders';
 import { restoredSession } from './requests';
 import { scrollRequests } from './scroll';
-import { coldStarts, sumFonts, sumGzip, ttfBytesOf, type ColdStart } from './startup';
+import { usableRows } from './usable-rows';
 
-const ALL = ['start', 'fonts', 'cold', 'session', 'renders', 'scroll', 'native', 'backend'] as const;
+const ALL = ['usable', 'session', 'renders', 'scroll', 'native', 'backend'] as const;
 type Part = (typeof ALL)[number];
 const only = new Set((process.env.BENCH_ONLY ?? ALL.join(',')).split(',').map((s) => s.trim()) as Part[]);
 const wants = (...parts: Part[]) => parts.some((p) => only.has(p));
@@ -85,18 +88,14 @@ async function main(): Promise<void> {
   let backend: Backend | null = null;
   let browser: Browser | null = null;
   try {
-    const [apiPort, webPort, rawPort] = [await freePort(), await freePort(), await freePort()];
+    const [apiPort, rawPort] = [await freePort(), await freePort()];
     const appEnv = {
       EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/v1`,
     };
-    const web = wants('start', 'fonts', 'cold', 'session', 'scroll');
+    const web = wants('usable', 'session', 'scroll');
     const raw = wants('renders');
-    const refWeb = wants('start', 'cold', 'fonts');
-
-    say('building web fonts');
-    await run(process.execPath, [path.join(ROOT, 'scripts', 'build-fonts.mjs')], { timeoutMs: 120_000 });
-    const manifest = JSON.parse(readFileSync(path.join(ROOT, 'generated', 'web-fonts', 'manifest.json'), 'utf8'));
+    const refWeb = wants('usable');
 
     say('exporting (web)');
     const dirs = {
@@ -106,10 +105,19 @@ async function main(): Promise<void> {
       appNative: path.join(scratch, 'app-native'),
       refNative: path.join(scratch, 'ref-native'),
     };
+    // The app exactly as `npm run build:web` makes it; the reference with the same export and the
+    // same precompression.
+    const buildWeb = path.join(ROOT, 'scripts', 'build-web.mjs');
     const webExports = await Promise.allSettled([
-      web ? expoExport(ROOT, dirs.app, { platforms: ['web'], env: appEnv }) : Promise.resolve(''),
-      raw ? expoExport(ROOT, dirs.raw, { platforms: ['web'], env: appEnv, minify: false }) : Promise.resolve(''),
-      refWeb ? expoExport(REFERENCE, dirs.ref, { platforms: ['web'] }) : Promise.resolve(''),
+      web ? run(process.execPath, [buildWeb, dirs.app], { env: appEnv }) : Promise.resolve(''),
+      raw
+        ? run(process.execPath, [path.join(ROOT, 'scripts', 'build-fonts.mjs')]).then(() =>
+            expoExport(ROOT, dirs.raw, { platforms: ['web'], env: appEnv, minify: false }),
+          )
+        : Promise.resolve(''),
+      refWeb
+        ? expoExport(REFERENCE, dirs.ref, { platforms: ['web'] }).then(() => run(process.execPath, [buildWeb, '--precompress-only', dirs.ref]))
+        : Promise.resolve(''),
     ]);
     let nativeExports: PromiseSettledResult<string>[] = [];
     if (wants('native')) {
@@ -122,64 +130,25 @@ async function main(): Promise<void> {
     const ok = (r: PromiseSettledResult<string> | undefined) => r?.status === 'fulfilled';
     const why = (r: PromiseSettledResult<string> | undefined) => (r?.status === 'rejected' ? r.reason : 'not built');
 
-    const app = ok(webExports[0]) && web ? await serveStatic(dirs.app, webPort) : null;
     const rawSite = ok(webExports[1]) && raw ? await serveStatic(dirs.raw, rawPort) : null;
-    const ref = ok(webExports[2]) && refWeb ? await serveStatic(dirs.ref) : null;
-    for (const s of [app, rawSite, ref]) if (s) servers.push(s);
-    if (wants('session', 'scroll', 'renders')) {
-      backend = await startBackend(apiPort, [`http://127.0.0.1:${webPort}`, `http://127.0.0.1:${rawPort}`]);
+    const ref = ok(webExports[2]) && refWeb ? await serveBuilt(dirs.ref) : null;
+    for (const s of [rawSite, ref]) if (s) servers.push(s);
+    const appBuilt = ok(webExports[0]) && web;
+    if (appBuilt || raw) {
+      backend = await startBackend(apiPort, [`http://127.0.0.1:${rawPort}`], appBuilt ? dirs.app : undefined);
     }
+    const app: Served | null = appBuilt && backend ? { url: backend.siteBase, root: dirs.app, fileFor: () => null, close: async () => {} } : null;
     browser = await launchBrowser();
 
-    // 6, 7, 8: start-up, the two sites alternating, CPU throttled.
-    if (wants('start', 'fonts', 'cold')) {
-      if (!app || !ref) {
-        for (const f of ['initial web JS (gzip)', 'web font bytes before first frame', 'cold start, 4x CPU (median)']) {
-          failed(f, !app ? why(webExports[0]) : why(webExports[2]));
-        }
-      } else {
-        say(`cold starts: ${RUNS} per side at ${CPU_RATE}x CPU`);
-        let result: ColdStart[] = [];
-        await attempt('start-up', async () => {
-          result = await coldStarts(
-            browser!,
-            [
-              { site: app, marker: { testId: 'splash' } },
-              { site: ref, marker: { text: 'Reference' } },
-            ],
-            RUNS,
-            CPU_RATE,
-          );
-        });
-        if (result.length === 2) {
-          const [ours, theirs] = result;
-          const first = ours.loads[0];
-          if (wants('start')) {
-            rows.push(ratioRow('initial web JS (gzip)', sumGzip(first), sumGzip(theirs.loads[0]), { max: 1.5 }, bytes));
-            details.push(
-              'JavaScript before the first frame (gzip):\n' +
-                first.js.map((f) => `  ${String(f.gzip).padStart(8)}  ${path.basename(f.file)}`).join('\n'),
-            );
-          }
-          if (wants('fonts')) {
-            const ttf = ttfBytesOf(first, manifest);
-            rows.push({
-              ...ratioRow('web font bytes before first frame', sumFonts(first), ttf, { max: 0.5 }, bytes),
-              note: `reference = TTF bytes of the same ${first.fonts.length} faces`,
-            });
-            details.push(
-              'Fonts before the first frame:\n' +
-                first.fonts.map((f) => `  ${String(f.bytes).padStart(8)}  ${path.basename(f.file)}`).join('\n'),
-            );
-          }
-          if (wants('cold')) {
-            rows.push({
-              ...ratioRow(`cold start, ${CPU_RATE}x CPU (median of ${RUNS})`, ours.median, theirs.median, { max: 1.5 }, ms),
-              note: `runs: ours ${ours.loads.map((l) => l.ms.toFixed(0)).join(', ')}; reference ${theirs.loads.map((l) => l.ms.toFixed(0)).join(', ')} ms`,
-            });
-          }
-        }
-      }
+    // The first usable screen, ours and the reference alternating, under each profile.
+    if (wants('usable')) {
+      await attempt('first usable screen', async () => {
+        if (!app || !backend) throw why(webExports[0]);
+        if (!ref) throw why(webExports[2]);
+        const result = await usableRows(browser!, { app, ref, backend, runs: RUNS, say });
+        rows.push(...result.rows);
+        details.push(...result.details);
+      });
     }
 
     // 9: a stored member, reload, until home has settled.
@@ -254,12 +223,12 @@ async function main(): Promise<void> {
           note: `${r.rowsAtEnd} rows mounted at the end`,
         });
         rows.push({
-          figure: 'requests scroll: long tasks (> 50 ms)',
-          ours: String(r.longTasks),
+          figure: `requests scroll: longest task, ${CPU_RATE}x CPU`,
+          ours: ms(r.longestTaskMs),
           reference: '-',
-          budget: 'printed',
-          pass: null,
-          note: `longest ${r.longestTaskMs.toFixed(0)} ms`,
+          budget: '<= 200 ms',
+          pass: r.reachedEnd && r.longestTaskMs <= 200,
+          note: `${r.longTasks} long tasks (> 50 ms) while scrolling`,
         });
       });
     }
@@ -319,6 +288,13 @@ async function main(): Promise<void> {
     else rmSync(scratch, { recursive: true, force: true });
   }
   printTable();
+  const failing = rows.filter((r) => r.pass === false || r.ours === '-').map((r) => r.figure);
+  if (failing.length) {
+    console.log(`\nFAILED (${failing.length}): ${failing.join('; ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('\nEvery budget passed.');
+  }
 }
 
 main().catch((error) => {

@@ -2,6 +2,7 @@
 // backend answers index.html for those only) and brotli and gzip siblings of every text file,
 // made once here so the backend never compresses per request.
 // Usage: node scripts/build-web.mjs [out-dir]   (default dist/; `npm run server` serves dist/)
+//        node scripts/build-web.mjs --precompress-only <dir>
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -83,6 +84,12 @@ export async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // `--precompress-only <dir>`: another export (the benchmark's reference), compressed the same way.
+  if (process.argv[2] === '--precompress-only') {
+    const { raw, br } = precompress(path.resolve(process.argv[3]));
+    console.log(`[web] precompressed ${raw} B of text to ${br} B (brotli)`);
+    process.exit(0);
+  }
   buildWeb(process.argv[2] ? path.resolve(process.argv[2]) : undefined).catch((err) => {
     console.error('[web] failed:', err.message ?? err);
     process.exit(1);

@@ -1,17 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-import { colors } from '@/ui/theme';
+import { useMessages } from '@/i18n';
+import { colors, radius, TOUCH } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-import { useScreens } from './lazyScreen';
+import { retryScreensNow, useScreens } from './lazyScreen';
 
 export const SPLASH_MS = 2100;
 export const SPLASH_REDUCED_MS = 300;
+/** How long the start screen waits for the other screens before it says it is offline. */
+export const SCREENS_WAIT_MS = 15_000;
 
 const WARM_BOTTOM = '#FDE3C0';
 
@@ -24,30 +28,80 @@ export function startRoute(): '/(tabs)/home' | '/auth/login' | '/onboarding' {
 
 /**
  * The start screen. Its first frame is the warm gradient alone, drawn before the rest of the
- * app has downloaded; the art (whose layers start invisible anyway) rises once it has, and the
- * screen's time starts then, so it never leaves for a screen that is not there yet.
+ * app has downloaded; the art (whose layers start invisible anyway) rises once it has. Its time
+ * counts from when it shows, while the other screens download; it leaves when both are done,
+ * and says it is offline if the screens have not come after a bounded wait.
  */
 export function Splash() {
   const router = useRouter();
   const reduced = useReducedMotion();
   const screens = useScreens();
   const ready = screens !== null;
+  const [timeUp, setTimeUp] = useState(false);
+  const [waitedTooLong, setWaitedTooLong] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   // Restarted whenever the motion setting becomes known or changes.
   useEffect(() => {
-    if (!ready) return;
-    const timer = setTimeout(() => router.replace(startRoute()), reduced ? SPLASH_REDUCED_MS : SPLASH_MS);
+    setTimeUp(false);
+    const timer = setTimeout(() => setTimeUp(true), reduced ? SPLASH_REDUCED_MS : SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [ready, reduced, router]);
+  }, [reduced]);
+
+  useEffect(() => {
+    if (ready && timeUp) router.replace(startRoute());
+  }, [ready, timeUp, router]);
+
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setWaitedTooLong(true), SCREENS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [ready, attempt]);
+
+  const retry = () => {
+    setWaitedTooLong(false);
+    setAttempt((n) => n + 1);
+    retryScreensNow();
+  };
 
   return (
     <View style={styles.root} testID="splash">
       <LinearGradient colors={[colors.background, WARM_BOTTOM]} style={StyleSheet.absoluteFill} />
       {screens ? <screens.SplashArt reduced={reduced} /> : null}
+      {!ready && waitedTooLong ? <Offline onRetry={retry} /> : null}
+    </View>
+  );
+}
+
+/**
+ * Drawn when the other screens cannot be fetched, so it uses only what the first download
+ * holds: a plain pressable, as the animated one lives with the other screens.
+ */
+function Offline({ onRetry }: { onRetry: () => void }) {
+  const m = useMessages();
+  return (
+    <View style={styles.offline} accessibilityLiveRegion="polite">
+      <Txt center color={colors.maroon}>
+        {m.common.offline}
+      </Txt>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Txt weight="semibold" color={colors.white}>
+          {m.common.retry}
+        </Txt>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  offline: { position: 'absolute', left: 24, right: 24, bottom: 96, alignItems: 'center', gap: 16 },
+  retry: {
+    minHeight: TOUCH,
+    paddingHorizontal: 28,
+    borderRadius: radius.pill,
+    backgroundColor: colors.maroon,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

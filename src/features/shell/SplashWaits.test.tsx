@@ -1,31 +1,82 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
-import { importScreens } from './importScreens';
+import { usePrefs } from '@/core/prefs';
+import { en } from '@/i18n/catalogs/en';
+
+import type { importScreens } from './importScreens';
+import type { screenLoader } from './lazyScreen';
 import { Splash } from './Splash';
 
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('./importScreens', () => ({ importScreens: jest.fn() }));
+// Each case gets a loader of its own, so no download is left over from the one before.
+let mockLoader: ReturnType<typeof screenLoader>;
+jest.mock('./lazyScreen', () => ({
+  useScreens: () => mockLoader.useScreens(),
+  retryScreensNow: () => mockLoader.retryNow(),
+}));
 
-it('shows its art and starts its time only once the other screens have loaded', async () => {
-  jest.useFakeTimers();
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
-  let arrive!: (screens: Awaited<ReturnType<typeof importScreens>>) => void;
-  jest.mocked(importScreens).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+type Screens = Awaited<ReturnType<typeof importScreens>>;
+const SCREENS = { SplashArt: () => <View testID="art" /> } as unknown as Screens;
 
+/** A start screen whose downloads are settled by hand, one per attempt. */
+function start() {
+  const downloads: { arrive: (s: Screens) => void; fail: () => void }[] = [];
+  const { screenLoader: makeLoader } = jest.requireActual<{ screenLoader: typeof screenLoader }>('./lazyScreen');
+  mockLoader = makeLoader(
+    () => new Promise<Screens>((resolve, reject) => downloads.push({ arrive: resolve, fail: () => reject(new Error('offline')) })),
+  );
+  usePrefs.setState({ locale: 'en', onboardingSeen: false });
   render(<Splash />);
-  await act(async () => {});
-  act(() => jest.advanceTimersByTime(5000));
-  expect(mockRouter.replace).not.toHaveBeenCalled();
-  expect(screen.queryByTestId('art')).toBeNull();
+  return downloads;
+}
 
-  const screens = { SplashArt: () => <View testID="art" /> } as unknown as Awaited<ReturnType<typeof importScreens>>;
-  await act(async () => arrive(screens));
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRouter.replace.mockClear();
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('counts its time from when it shows, while the other screens download', async () => {
+  const downloads = start();
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => downloads[0].arrive(SCREENS));
   expect(screen.getByTestId('art')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(2099));
+  act(() => jest.advanceTimersByTime(1099));
   expect(mockRouter.replace).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
-  jest.useRealTimers();
+});
+
+it('leaves as soon as screens that come late are there', async () => {
+  const downloads = start();
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(5000));
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  await act(async () => downloads[0].arrive(SCREENS));
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+});
+
+it('says it is offline after a bounded wait, and "Try again" fetches at once', async () => {
+  const downloads = start();
+  await act(async () => {});
+  await act(async () => downloads[0].fail());
+  act(() => jest.advanceTimersByTime(14_999));
+  expect(screen.queryByText(en.common.offline)).toBeNull();
+  // The loader keeps trying on its own meanwhile; those attempts fail too.
+  for (const d of downloads.slice(1)) await act(async () => d.fail());
+  act(() => jest.advanceTimersByTime(1));
+  for (const d of downloads.slice(1)) await act(async () => d.fail());
+  expect(screen.getByText(en.common.offline)).toBeTruthy();
+
+  const before = downloads.length;
+  fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+  expect(downloads.length).toBe(before + 1);
+  expect(screen.queryByText(en.common.offline)).toBeNull();
+  await act(async () => downloads[downloads.length - 1].arrive(SCREENS));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
 });

@@ -10,6 +10,8 @@ const RETRY_MS = 1500;
 export function screenLoader(load: () => Promise<Screens>) {
   let screens: Screens | null = null;
   let loading: Promise<Screens> | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let attemptNow: (() => void) | null = null;
 
   /**
    * Loads the screens once. A failed download (a patchy network) is tried again until it
@@ -18,17 +20,29 @@ export function screenLoader(load: () => Promise<Screens>) {
   function loadScreens(): Promise<Screens> {
     loading ??= new Promise<Screens>((resolve) => {
       const attempt = () => {
+        retryTimer = null;
         load().then(
           (loaded) => {
             screens = loaded;
+            attemptNow = null;
             resolve(loaded);
           },
-          () => setTimeout(attempt, RETRY_MS),
+          () => {
+            retryTimer = setTimeout(attempt, RETRY_MS);
+          },
         );
       };
+      attemptNow = attempt;
       attempt();
     });
     return loading;
+  }
+
+  /** Tries the download at once instead of at the next retry (a person asked). */
+  function retryNow(): void {
+    if (!retryTimer || !attemptNow) return;
+    clearTimeout(retryTimer);
+    attemptNow();
   }
 
   /** The screens; null until they have loaded (asking starts the download). */
@@ -63,7 +77,7 @@ export function screenLoader(load: () => Promise<Screens>) {
     return LazyScreen as unknown as C;
   }
 
-  return { loadScreens, useScreens, lazyScreen };
+  return { loadScreens, retryNow, useScreens, lazyScreen };
 }
 
-export const { loadScreens, useScreens, lazyScreen } = screenLoader(importScreens);
+export const { loadScreens, retryNow: retryScreensNow, useScreens, lazyScreen } = screenLoader(importScreens);

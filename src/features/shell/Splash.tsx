@@ -37,14 +37,15 @@ export function Splash() {
   const reduced = useReducedMotion();
   const screens = useScreens();
   const ready = screens !== null;
-  const [timeUp, setTimeUp] = useState(false);
+  // The motion setting whose time has run out: a change of setting restarts the time.
+  const [timeUpFor, setTimeUpFor] = useState<boolean | null>(null);
+  const timeUp = timeUpFor === reduced;
   const [waitedTooLong, setWaitedTooLong] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   // Restarted whenever the motion setting becomes known or changes.
   useEffect(() => {
-    setTimeUp(false);
-    const timer = setTimeout(() => setTimeUp(true), reduced ? SPLASH_REDUCED_MS : SPLASH_MS);
+    const timer = setTimeout(() => setTimeUpFor(reduced), reduced ? SPLASH_REDUCED_MS : SPLASH_MS);
     return () => clearTimeout(timer);
   }, [reduced]);
 

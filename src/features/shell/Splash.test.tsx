@@ -11,6 +11,7 @@ import { Splash } from './Splash';
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/features/screens', () => ({ SplashArt: () => null }));
+jest.mock('./warmUp', () => ({ warmUpHome: jest.fn() }));
 
 const MEMBER = { publicId: 'm-1', fullName: 'Asha Patel', status: 'ACTIVE' } as Member;
 const prefs = usePrefs.getState();

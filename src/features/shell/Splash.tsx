@@ -11,6 +11,7 @@ import { Txt } from '@/ui/Txt';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { retryScreensNow, useScreens } from './lazyScreen';
+import { warmUpHome } from './warmUp';
 
 export const SPLASH_MS = 2100;
 export const SPLASH_REDUCED_MS = 300;
@@ -42,6 +43,8 @@ export function Splash() {
   const timeUp = timeUpFor === reduced;
   const [waitedTooLong, setWaitedTooLong] = useState(false);
   const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => warmUpHome(), []);
 
   // Restarted whenever the motion setting becomes known or changes.
   useEffect(() => {

@@ -1,0 +1,21 @@
+import { api } from '@/core/api';
+import { renew } from '@/core/authed';
+import { usePrefs } from '@/core/prefs';
+import { queryClient, STALE } from '@/core/queryClient';
+import { useSession } from '@/core/session';
+import { contentKeys } from '@/features/content/keys';
+import { requestKeys } from '@/features/requests/keys';
+
+/**
+ * For a stored member, starts what home asks for first while the start screen shows and the
+ * screens download: the access token (single-flight, so home's first call waits for this one)
+ * and the two public lists, cached under home's own keys and stale times.
+ */
+export function warmUpHome(): void {
+  if (!useSession.getState().member) return;
+  const locale = usePrefs.getState().locale;
+  // A failure is met again, and handled, by home's own calls.
+  renew().catch(() => {});
+  void queryClient.prefetchQuery({ queryKey: requestKeys.services(), queryFn: () => api.services(), staleTime: STALE.services });
+  void queryClient.prefetchQuery({ queryKey: contentKeys.announcements(locale), queryFn: () => api.announcements(locale) });
+}

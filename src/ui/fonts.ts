@@ -7,8 +7,8 @@ import { fontSize, type FontSizeKey } from './theme';
 
 export type { Weight };
 
-// The browser's own system stack, as react-native-web draws by default.
-const WEB_SYSTEM = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial';
+// react-native-web's own system stack (its default), so Latin text keeps its metrics.
+const WEB_SYSTEM = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial';
 
 /**
  * The font list of a language on the web: its script's face first, then the other script's,

@@ -61,16 +61,17 @@ type Case = {
   prepare?: (page: Page) => Promise<void>;
 };
 
-const SPLASH_ART = '[data-testid="splash-art"]';
+const SPLASH = '[data-testid="splash"]';
 
 const CASES: Case[] = [
-  // Its art arrives with the rest of the app, a moment after the first frame.
+  // Its time runs from its first frame, so with reduced motion it may leave before its art
+  // (which comes with the rest of the app) arrives: the screen itself is sampled.
   {
     name: 'the start screen',
     signedIn: false,
     path: '/',
-    ready: (page) => page.locator(SPLASH_ART),
-    selector: SPLASH_ART,
+    ready: (page) => page.locator(SPLASH),
+    selector: SPLASH,
     gap: 100,
   },
   {

@@ -61,19 +61,7 @@ type Case = {
   prepare?: (page: Page) => Promise<void>;
 };
 
-const SPLASH = '[data-testid="splash"]';
-
 const CASES: Case[] = [
-  // Its time runs from its first frame, so with reduced motion it may leave before its art
-  // (which comes with the rest of the app) arrives: the screen itself is sampled.
-  {
-    name: 'the start screen',
-    signedIn: false,
-    path: '/',
-    ready: (page) => page.locator(SPLASH),
-    selector: SPLASH,
-    gap: 100,
-  },
   {
     name: 'the login with its entrances and sunrise',
     signedIn: false,
@@ -131,6 +119,31 @@ test.describe('with reduced motion', () => {
       expect(first.faded, 'texts left faded').toEqual([]);
     });
   }
+});
+
+test.describe('with reduced motion, the start screen', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  // Its time runs from when it shows, so it may leave a frame after its art arrives: the art's
+  // first frame is what must already be in place.
+  test('draws its art in place from the first frame of the art', async ({ page }) => {
+    await page.addInitScript(() => {
+      const look = () => {
+        const art = document.querySelector<HTMLElement>('[data-testid="splash-art"]');
+        if (!art) return requestAnimationFrame(look);
+        const logo = art.parentElement?.querySelector<HTMLElement>('[data-testid="splash-art"] ~ * [style*="opacity"]');
+        (window as unknown as { firstArt: string[] }).firstArt = [art, logo]
+          .filter((el): el is HTMLElement => !!el)
+          .map((el) => `${el.style.opacity}|${el.style.transform}`);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const first = await page.evaluate(() => (window as unknown as { firstArt?: string[] }).firstArt);
+    expect(first, 'the art showed').toBeDefined();
+    for (const style of first!) expect(style).toMatch(/^1\|(translateY\(0px\)( scale\(1\))?)?$/);
+  });
 });
 
 test('without reduced motion the same sampling sees the home entrances move', async ({ page }) => {

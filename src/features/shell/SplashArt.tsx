@@ -16,12 +16,19 @@ const outCubic = Easing.out(Easing.cubic);
 
 /** The start screen's rising sun and logo; `reduced` puts them in place at once. */
 export function SplashArt({ reduced }: { reduced: boolean }) {
-  const rise = useSharedValue(0);
-  const logo = useSharedValue(0);
+  // With reduced motion known at mount (the art arrives after the setting), it is drawn in
+  // place from its first frame.
+  const rise = useSharedValue(reduced ? 1 : 0);
+  const logo = useSharedValue(reduced ? 1 : 0);
 
   // Restarted whenever the motion setting changes.
   useEffect(() => {
-    const scale = reduced ? 0 : 1;
+    if (reduced) {
+      rise.set(1);
+      logo.set(1);
+      return;
+    }
+    const scale = 1;
     // The app's own flag decides; the facility must not apply the system setting a second time.
     const timing = (duration: number) =>
       withTiming(1, { duration: duration * scale, easing: outCubic, reduceMotion: ReduceMotion.Never });

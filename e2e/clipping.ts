@@ -46,9 +46,12 @@ export async function clippedTexts(page: Page): Promise<Clipped[]> {
         s.textOverflow = 'clip';
         s.display = 'block';
         s.overflow = 'visible';
-        const whole = { width: el.scrollWidth, height: el.scrollHeight };
+        // To the fraction of a pixel: a line 0.2 px too wide is ellipsised already.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const whole = { width: range.getBoundingClientRect().width, height: el.scrollHeight };
         [s.webkitLineClamp, s.textOverflow, s.display, s.overflow] = saved;
-        if (whole.width > el.clientWidth + 1) found.push({ text, fault: `cut across (${whole.width} > ${el.clientWidth})` });
+        if (whole.width > box.width + 0.05) found.push({ text, fault: `cut across (${whole.width.toFixed(2)} > ${box.width.toFixed(2)})` });
         if (whole.height > el.clientHeight + 1) found.push({ text, fault: `cut down (${whole.height} > ${el.clientHeight})` });
       }
       const lineHeight = parseFloat(style.lineHeight);

@@ -8,8 +8,10 @@ type Props = TextProps & { fontSize: number; lineHeight: number; minimumScale: n
 const WHOLE_WORDS = { overflowWrap: 'normal', wordBreak: 'normal' } as unknown as TextStyle;
 
 /**
- * The size the whole text takes at the size drawn now. An ellipsis or a line clamp hides the
- * overflow from the box's own scroll size, so both are lifted for the measurement (before paint).
+ * The size the whole text takes at the size drawn now, to the fraction of a pixel (the browser
+ * ellipsises a line that is 0.2 px too wide, which whole-pixel scroll sizes cannot see). An
+ * ellipsis or a line clamp hides the overflow, so both are lifted for the measurement (before
+ * paint).
  */
 function wholeTextSize(el: HTMLElement): { width: number; height: number } {
   const s = el.style;
@@ -18,7 +20,10 @@ function wholeTextSize(el: HTMLElement): { width: number; height: number } {
   s.textOverflow = 'clip';
   s.display = 'block';
   s.overflow = 'visible';
-  const size = { width: el.scrollWidth, height: el.scrollHeight };
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const text = range.getBoundingClientRect();
+  const size = { width: text.width, height: el.scrollHeight };
   [s.webkitLineClamp, s.textOverflow, s.display, s.overflow] = saved;
   return size;
 }
@@ -48,10 +53,10 @@ export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout
   useLayoutEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el?.clientWidth) return;
-    const box = { width: el.clientWidth, height: el.clientHeight };
+    const box = { width: el.getBoundingClientRect().width, height: el.clientHeight };
     const whole = wholeTextSize(el);
-    const fit = Math.min(box.width / whole.width, box.height ? box.height / whole.height : 1);
-    if (fit >= 0.995) return;
+    const fit = Math.min(whole.width ? box.width / whole.width : 1, box.height ? box.height / whole.height : 1);
+    if (fit >= 1) return;
     // Lines do not shrink in proportion to the size (wrapping moves), so close in a step at a time.
     const next = Math.max(minimumScale, scale * Math.min(fit, 0.97));
     if (next < scale - 0.005) setScale(next);

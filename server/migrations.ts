@@ -637,4 +637,46 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX limit_hits_by_bucket ON limit_hits (bucket, at);
   `,
   },
+  {
+    sqlite: `
+  -- The inbox walks one of these in the order it shows, checking any other filter row by row,
+  -- and counts per status from the index alone: no filter and sort needs a sort of the table.
+  DROP INDEX requests_by_category;
+  DROP INDEX requests_by_assignee;
+  DROP INDEX requests_by_waiting;
+  CREATE INDEX requests_by_status_age ON requests (status, created_ms);
+  CREATE INDEX requests_by_status_urgency ON requests (status, urgency_rank, created_ms);
+  CREATE INDEX requests_by_category ON requests (category, activity_ms, status);
+  CREATE INDEX requests_by_category_age ON requests (category, created_ms, status);
+  CREATE INDEX requests_by_category_urgency ON requests (category, urgency_rank, created_ms, status);
+  CREATE INDEX requests_by_assignee ON requests (assigned_staff_id, activity_ms, status);
+  CREATE INDEX requests_by_assignee_age ON requests (assigned_staff_id, created_ms, status);
+  CREATE INDEX requests_by_assignee_urgency ON requests (assigned_staff_id, urgency_rank, created_ms, status);
+  CREATE INDEX requests_by_waiting ON requests (waiting_for_team, activity_ms, status);
+  CREATE INDEX requests_by_waiting_age ON requests (waiting_for_team, created_ms, status);
+  CREATE INDEX requests_by_waiting_urgency ON requests (waiting_for_team, urgency_rank, created_ms, status);
+  CREATE INDEX requests_by_urgency_level ON requests (urgency, activity_ms, status);
+  CREATE INDEX requests_by_urgency_level_age ON requests (urgency, created_ms, status);
+  `,
+    postgres: `
+  -- The inbox walks one of these in the order it shows, checking any other filter row by row,
+  -- and counts per status from the index alone: no filter and sort needs a sort of the table.
+  DROP INDEX requests_by_category;
+  DROP INDEX requests_by_assignee;
+  DROP INDEX requests_by_waiting;
+  CREATE INDEX requests_by_status_age ON requests (status, created_ms);
+  CREATE INDEX requests_by_status_urgency ON requests (status, urgency_rank, created_ms);
+  CREATE INDEX requests_by_category ON requests (category, activity_ms, status);
+  CREATE INDEX requests_by_category_age ON requests (category, created_ms, status);
+  CREATE INDEX requests_by_category_urgency ON requests (category, urgency_rank, created_ms, status);
+  CREATE INDEX requests_by_assignee ON requests (assigned_staff_id, activity_ms, status);
+  CREATE INDEX requests_by_assignee_age ON requests (assigned_staff_id, created_ms, status);
+  CREATE INDEX requests_by_assignee_urgency ON requests (assigned_staff_id, urgency_rank, created_ms, status);
+  CREATE INDEX requests_by_waiting ON requests (waiting_for_team, activity_ms, status);
+  CREATE INDEX requests_by_waiting_age ON requests (waiting_for_team, created_ms, status);
+  CREATE INDEX requests_by_waiting_urgency ON requests (waiting_for_team, urgency_rank, created_ms, status);
+  CREATE INDEX requests_by_urgency_level ON requests (urgency, activity_ms, status);
+  CREATE INDEX requests_by_urgency_level_age ON requests (urgency, created_ms, status);
+  `,
+  },
 ];

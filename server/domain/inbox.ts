@@ -19,12 +19,20 @@ export type InboxFilter = {
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/**
+ * The requests under the filters, without a join: a member's fields are matched through the
+ * members' own indexes and come back as a set of member ids, so counting and paging walk the
+ * requests' indexes only. The page then joins the 25 rows it shows.
+ */
 function filtered(db: Db, filter: InboxFilter, staffId: number, withStatus: boolean) {
-  let query = db.selectFrom('requests as r').innerJoin('members as m', 'm.id', 'r.member_id');
+  let query = db.selectFrom('requests as r');
   if (withStatus && filter.status) query = query.where('r.status', '=', filter.status);
   if (filter.service) query = query.where('r.category', '=', filter.service);
   if (filter.urgency) query = query.where('r.urgency', '=', filter.urgency);
-  if (filter.district) query = query.where('m.district', '=', filter.district);
+  if (filter.district) {
+    const district = filter.district;
+    query = query.where('r.member_id', 'in', db.selectFrom('members').select('id').where('district', '=', district));
+  }
   if (filter.assigned === 'me') query = query.where('r.assigned_staff_id', '=', staffId);
   else if (filter.assigned === 'unassigned') query = query.where('r.assigned_staff_id', 'is', null);
   if (filter.waiting) query = query.where('r.waiting_for_team', '=', 1);
@@ -32,15 +40,18 @@ function filtered(db: Db, filter: InboxFilter, staffId: number, withStatus: bool
   if (q) {
     // Exact numbers and addresses use their unique indexes; a name matches anywhere in it,
     // whatever its case, as SQLite's LIKE does.
-    query = query.where((eb) =>
-      eb.or([
-        eb('r.request_no', '=', q.toUpperCase()),
-        eb('m.membership_no', '=', q.toUpperCase()),
-        eb('m.sign_in_email', '=', q.toLowerCase()),
-        eb('m.email', '=', q),
-        sql<boolean>`lower(m.full_name) LIKE lower(${likePattern(q)}) ESCAPE '\\'`,
-      ]),
-    );
+    const members = db
+      .selectFrom('members')
+      .select('id')
+      .where((eb) =>
+        eb.or([
+          eb('membership_no', '=', q.toUpperCase()),
+          eb('sign_in_email', '=', q.toLowerCase()),
+          eb('email', '=', q),
+          sql<boolean>`lower(full_name) LIKE lower(${likePattern(q)}) ESCAPE '\\'`,
+        ]),
+      );
+    query = query.where((eb) => eb.or([eb('r.request_no', '=', q.toUpperCase()), eb('r.member_id', 'in', members)]));
   }
   return query;
 }
@@ -65,6 +76,7 @@ type InboxRow = {
 
 export async function inboxPage(db: Db, filter: InboxFilter, staffId: number, sort: InboxSort, page: number, pageSize: number): Promise<InboxPage> {
   let query = filtered(db, filter, staffId, true)
+    .innerJoin('members as m', 'm.id', 'r.member_id')
     .leftJoin('staff as s', 's.id', 'r.assigned_staff_id')
     .select([
       'r.id',

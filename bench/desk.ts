@@ -1,0 +1,130 @@
+// The desk's requests inbox with 100,000 requests on loopback: how long a caseworker waits for
+// a page of the inbox under each filter, beside the member's own request list measured on the
+// same database in the same run. Seeds a fresh SQLite file; prints figures; asserts nothing.
+//   npx tsx bench/desk.ts        (BENCH_SECONDS=5 per row by default, BENCH_REQUESTS=100000)
+import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../server/app';
+import { randomToken, sha256 } from '../server/crypto';
+import { sqliteFile } from '../server/db';
+import { startSession } from '../server/domain/sessions';
+import { loadSettings } from '../server/settings';
+
+type Result = { requests: { average: number }; latency: { p50: number; p99: number }; errors: number; non2xx: number };
+type Autocannon = (options: { url: string; connections: number; duration: number; headers?: Record<string, string> }) => Promise<Result>;
+
+const autocannon = createRequire(__filename)('autocannon') as Autocannon;
+const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
+const REQUESTS = Math.min(Math.max(Number(process.env.BENCH_REQUESTS) || 100_000, 1_000), 1_000_000);
+const MEMBERS = Math.ceil(REQUESTS / 5);
+// One caseworker waiting for a page, then an office of four loading pages at the same moment.
+const OFFICE = 4;
+
+const SERVICES = ['education', 'medical', 'job', 'business', 'marriage', 'career', 'volunteer', 'other'];
+const STATUSES = ['SUBMITTED', 'UNDER_REVIEW', 'NEEDS_INFORMATION', 'VERIFIED', 'ASSIGNED', 'IN_PROGRESS', 'RESOLVED', 'CLOSED', 'REJECTED', 'CANCELLED'];
+const DISTRICTS = Array.from({ length: 40 }, (_, i) => `District ${String(i + 1).padStart(2, '0')}`);
+const FIRST = ['Asha', 'Ravi', 'Meera', 'Imran', 'Kavita', 'Suresh', 'Fatima', 'Arjun', 'Neha', 'Vikram'];
+const LAST = ['Patel', 'Shah', 'Joshi', 'Khan', 'Desai', 'Mehta', 'Rao', 'Singh', 'Nair', 'Iyer'];
+
+/** Members, requests and one caseworker with a signed-in session, written straight into the file. */
+export function seed(file: ReturnType<typeof sqliteFile>, now: number): { cookie: string; requestNo: string } {
+  let state = 42;
+  const random = () => ((state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const year = 365 * 86_400_000;
+
+  file.transaction(() => {
+    const member = file.prepare(
+      `INSERT INTO members (id, public_id, membership_no, qr_token, status, channel, sign_in_email, full_name, adult_declared, state,
+         district, city, locale, consent_terms, consent_privacy, consent_processing, consent_promotional, joined_at, updated_at)
+       VALUES (?, ?, ?, ?, 'ACTIVE', 'email', ?, ?, 1, 'Gujarat', ?, 'City', 'hi', 1, 1, 1, 0, ?, ?)`,
+    );
+    for (let id = 1; id <= MEMBERS; id++) {
+      const no = String(id).padStart(6, '0');
+      member.run(id, `m${no}`, `QEMA-2026-${no}`, `qr${no}`, `member${id}@example.org`, `${pick(FIRST)} ${pick(LAST)}`, pick(DISTRICTS), iso(now - year), iso(now - year));
+    }
+    file.prepare(`INSERT INTO staff (id, email, role, totp_confirmed_at, created_at) VALUES (1, 'case@qema.org', 'caseworker', ?, ?), (2, 'other@qema.org', 'caseworker', ?, ?)`).run(iso(now), iso(now), iso(now), iso(now));
+    const request = file.prepare(
+      `INSERT INTO requests (id, request_no, member_id, category, title, description, assistance_needed, urgency, contact_method, status,
+         created_at, created_ms, updated_at, activity_ms, assigned_staff_id, waiting_for_team)
+       VALUES (?, ?, ?, ?, ?, 'A request seeded for the inbox figures.', 'Guidance', ?, 'PHONE', ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let i = 1; i <= REQUESTS; i++) {
+      const created = now - Math.floor(random() * year);
+      const activity = Math.min(now, created + Math.floor(random() * 30 * 86_400_000));
+      const assigned = random() < 0.4 ? (random() < 0.5 ? 1 : 2) : null;
+      request.run(`r${i}`, `REQ-2026-${String(i).padStart(6, '0')}`, 1 + (i % MEMBERS), pick(SERVICES), `Request ${i}`, random() < 0.15 ? 'URGENT' : 'NORMAL',
+        pick(STATUSES), iso(created), created, iso(activity), activity, assigned, random() < 0.5 ? 1 : 0);
+    }
+  })();
+  const cookie = randomToken();
+  file.prepare('INSERT INTO staff_sessions (token_hash, staff_id, second_factor_at, created_at, seen_at) VALUES (?, 1, ?, ?, ?)').run(sha256(cookie), now, now, now);
+  return { cookie: `qema_desk=${cookie}`, requestNo: `REQ-2026-${String(Math.floor(REQUESTS / 2)).padStart(6, '0')}` };
+}
+
+async function measure(url: string, headers: Record<string, string>): Promise<[Result, Result]> {
+  await autocannon({ url, connections: 1, duration: 1, headers });
+  const alone = await autocannon({ url, connections: 1, duration: SECONDS, headers });
+  const office = await autocannon({ url, connections: OFFICE, duration: SECONDS, headers });
+  return [alone, office];
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qema-bench-desk-'));
+  try {
+    const settings = loadSettings({ QEMA_DB: path.join(dir, 'bench.db'), QEMA_DATA_KEY: 'c'.repeat(64), QEMA_DESK_DIR: '', QEMA_WEB_DIR: '' });
+    const app = buildApp(settings);
+    await app.ready();
+    const started = Date.now();
+    const { cookie, requestNo } = seed(sqliteFile(app.ctx.db), Date.now());
+    // The reference: a member's own list, the app's busiest read, on the same file.
+    const { accessToken } = await startSession(app.ctx, 1);
+    console.log(`seeded ${REQUESTS} requests of ${MEMBERS} members in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1`;
+    const desk = { cookie };
+
+    const rows: [string, [Result, Result]][] = [];
+    rows.push(['member list (reference)', await measure(`${base}/requests?page=1&pageSize=20`, { authorization: `Bearer ${accessToken}` })]);
+    const views: [string, string][] = [
+      ['inbox, default view', ''],
+      ['status', '?status=SUBMITTED'],
+      ['service + district', '?service=medical&district=District%2007'],
+      ['urgent first', '?sort=urgency'],
+      ['oldest first, waiting', '?sort=age&waiting=1'],
+      ['assigned to me', '?assigned=me'],
+      ['unassigned, status', '?assigned=unassigned&status=UNDER_REVIEW'],
+      ['search: request number', `?q=${requestNo}`],
+      ['search: member name', '?q=Meera%20Joshi'],
+      ['search: e-mail', '?q=member77%40example.org'],
+      ['page 100', '?page=100'],
+    ];
+    for (const [name, query] of views) rows.push([name, await measure(`${base}/desk/requests${query}`, desk)]);
+    await app.close();
+
+    console.log(`\n${SECONDS} s per column, loopback; every inbox answer carries 25 rows, the total and the counts per status`);
+    console.log(`one caller alone, then ${OFFICE} at once (their p99 includes waiting for each other)\n`);
+    console.log(['view'.padEnd(26), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), `${OFFICE}: p99`.padStart(8), `${OFFICE}: req/s`.padStart(9), 'errors'.padStart(7)].join(' '));
+    for (const [name, [alone, office]] of rows) {
+      console.log(
+        [
+          name.padEnd(26),
+          String(alone.latency.p50).padStart(7),
+          String(alone.latency.p99).padStart(7),
+          String(office.latency.p99).padStart(8),
+          office.requests.average.toFixed(0).padStart(9),
+          String(alone.errors + alone.non2xx + office.errors + office.non2xx).padStart(7),
+        ].join(' '),
+      );
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) void main();

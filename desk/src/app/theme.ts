@@ -8,6 +8,7 @@ export const theme = createTheme({
     maroon: ['#fdf0f1', '#f6dde0', '#ecb8be', '#e1909a', '#d86e7c', '#d25868', '#d04c5e', '#b83d4e', '#a43444', '#7a1f2e'],
   },
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Gujarati", sans-serif',
+  headings: { fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Gujarati", sans-serif' },
   defaultRadius: 'sm',
 });
 

@@ -106,7 +106,6 @@ export const en = {
     colStatus: 'Status',
     colAssignee: 'Assigned to',
     colActivity: 'Last activity',
-    colFiled: 'Filed',
     waitingBadge: 'Member wrote last',
     pages: 'Pages',
   },

@@ -107,7 +107,6 @@ export const gu = {
     colStatus: 'સ્થિતિ',
     colAssignee: 'કોને સોંપી',
     colActivity: 'છેલ્લી પ્રવૃત્તિ',
-    colFiled: 'નોંધાઈ',
     waitingBadge: 'છેલ્લો સંદેશ સભ્યનો',
     pages: 'પાના',
   },

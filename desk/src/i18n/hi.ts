@@ -107,7 +107,6 @@ export const hi = {
     colStatus: 'स्थिति',
     colAssignee: 'किसे सौंपा',
     colActivity: 'आख़िरी गतिविधि',
-    colFiled: 'दर्ज',
     waitingBadge: 'आख़िरी संदेश सदस्य का',
     pages: 'पृष्ठ',
   },

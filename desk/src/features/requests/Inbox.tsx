@@ -128,7 +128,7 @@ function InboxScreen() {
           <Text size="sm" role="status" aria-live="polite">
             {fmt(t.inbox.total, { count: page.total })}
           </Text>
-          <Table.ScrollContainer minWidth={960}>
+          <Table.ScrollContainer minWidth={900}>
             <Table striped highlightOnHover verticalSpacing="xs">
               <Table.Thead>
                 <Table.Tr>
@@ -137,11 +137,11 @@ function InboxScreen() {
                   <Table.Th>{t.inbox.colMember}</Table.Th>
                   <Table.Th>{t.inbox.colDistrict}</Table.Th>
                   <Table.Th>{t.inbox.colService}</Table.Th>
-                  <Table.Th>{t.inbox.colUrgency}</Table.Th>
-                  <Table.Th>{t.inbox.colStatus}</Table.Th>
+                  <Table.Th>
+                    {t.inbox.colStatus}, {t.inbox.colUrgency}
+                  </Table.Th>
                   <Table.Th>{t.inbox.colAssignee}</Table.Th>
                   <Table.Th>{t.inbox.colActivity}</Table.Th>
-                  <Table.Th>{t.inbox.colFiled}</Table.Th>
                 </Table.Tr>
               </Table.Thead>
               <Table.Tbody>
@@ -150,33 +150,37 @@ function InboxScreen() {
                     <Table.Td style={{ whiteSpace: 'nowrap' }}>
                       <Anchor renderRoot={(props) => <Link {...props} to="/requests/$id" params={{ id: item.id }} />}>{item.requestNo}</Anchor>
                     </Table.Td>
-                    <Table.Td>
+                    <Table.Td miw={200}>
                       <Text size="sm" lineClamp={2}>
                         {item.title}
                       </Text>
                       {item.waitingForTeam && (
-                        <Badge size="xs" variant="dot" color="orange" tt="none">
+                        <Badge size="xs" variant="dot" color="orange" tt="none" style={{ minWidth: 'max-content' }}>
                           {t.inbox.waitingBadge}
                         </Badge>
                       )}
                     </Table.Td>
                     <Table.Td>
                       <Text size="sm">{item.memberName}</Text>
-                      <Text size="xs" c="dimmed">
+                      <Text size="xs" c="dimmed" style={{ whiteSpace: 'nowrap' }}>
                         {item.membershipNo}
                       </Text>
                     </Table.Td>
                     <Table.Td>{item.district}</Table.Td>
                     <Table.Td>{t.services[item.category as keyof typeof t.services] ?? item.category}</Table.Td>
                     <Table.Td>
-                      <UrgencyBadge urgency={item.urgency} />
-                    </Table.Td>
-                    <Table.Td>
-                      <StatusBadge status={item.status} />
+                      <Stack gap={4} align="flex-start">
+                        <StatusBadge status={item.status} />
+                        {item.urgency === 'URGENT' && <UrgencyBadge urgency={item.urgency} />}
+                      </Stack>
                     </Table.Td>
                     <Table.Td>{item.assignee?.label ?? '—'}</Table.Td>
-                    <Table.Td style={{ whiteSpace: 'nowrap' }}>{formatDateTime(item.lastActivityAt)}</Table.Td>
-                    <Table.Td>{formatDate(item.createdAt)}</Table.Td>
+                    <Table.Td style={{ whiteSpace: 'nowrap' }}>
+                      <Text size="sm">{formatDateTime(item.lastActivityAt)}</Text>
+                      <Text size="xs" c="dimmed">
+                        {fmt(t.request.filed, { date: formatDate(item.createdAt) })}
+                      </Text>
+                    </Table.Td>
                   </Table.Tr>
                 ))}
               </Table.Tbody>

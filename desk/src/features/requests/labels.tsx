@@ -16,11 +16,14 @@ const STATUS_COLOR: Record<RequestStatus, string> = {
   CANCELLED: 'gray',
 };
 
+// A badge keeps its whole word in a narrow column instead of ending in an ellipsis.
+const FULL = { minWidth: 'max-content' };
+
 // Light badges keep dark text on a pale fill, which reads at small sizes.
 export function StatusBadge({ status }: { status: RequestStatus }) {
   const { t } = useI18n();
   return (
-    <Badge color={STATUS_COLOR[status]} variant="light" autoContrast tt="none">
+    <Badge color={STATUS_COLOR[status]} variant="light" autoContrast tt="none" style={FULL}>
       {t.statuses[status]}
     </Badge>
   );
@@ -30,7 +33,7 @@ export function UrgencyBadge({ urgency }: { urgency: Urgency }) {
   const { t } = useI18n();
   if (urgency !== 'URGENT') return <>{t.urgencies.NORMAL}</>;
   return (
-    <Badge color="red" variant="outline" tt="none">
+    <Badge color="red" variant="outline" tt="none" style={FULL}>
       {t.urgencies.URGENT}
     </Badge>
   );

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Ctx } from '../context';
+import { randomToken } from '../crypto';
 import { writeTx } from '../db';
 import { deleteMemberForGood } from '../domain/deletion';
 import { memberByQrToken, memberBySignInEmail } from '../domain/members';
@@ -118,7 +119,7 @@ export function siteRoutes(ctx: Ctx) {
         try {
           await limitClient(ctx, 'otp-request', request.ip, ctx.settings.clientOtpPerHour);
           // The same answer whether or not the address belongs to a member; only members get a code.
-          if (!(await memberBySignInEmail(ctx.db, email.data))) return show(200, { step: 'code', email: email.data, challengeId: `none-${Date.now()}` });
+          if (!(await memberBySignInEmail(ctx.db, email.data))) return show(200, { step: 'code', email: email.data, challengeId: randomToken(24) });
           const { challengeId, code } = await issueCode(ctx, email.data, 'delete', request.ip);
           try {
             await ctx.mailer.send(codeMail(locale, email.data, code, CODE_TTL_MINUTES));

@@ -91,6 +91,11 @@ describe('account-deletion page', () => {
     }
     assert.equal(h.mail.length, sent);
     assert.ok(await memberExists(h, 'safe@example.org'));
+    // Nothing in the page tells a member's address from another.
+    h.advance(60_000);
+    const member = challengeOf((await post(h, { step: 'code', email: 'safe@example.org' })).body);
+    const stranger = challengeOf((await post(h, { step: 'code', email: 'nobody@example.org' })).body);
+    assert.deepEqual([member.length, /^[A-Za-z0-9_-]+$/.test(stranger)], [stranger.length, true]);
   });
 
   test('the page speaks each language and its form posts only to itself', async () => {

@@ -13,6 +13,7 @@ import { codeMail } from '../mailer';
 import { DELETION_PATH, type DeletionError, type DeletionView, deletionPage } from '../site/deletion';
 import { signInEmail } from '../validation';
 import { ApiFailure, notFound } from '../errors';
+import { fromOwnOrigin } from '../http/origin';
 import { escapeHtml, languageSwitch, page, pickLocale, renderMarkdown } from '../site/render';
 import { verifyPage } from '../site/verify';
 
@@ -36,18 +37,6 @@ const localeOf = (request: FastifyRequest) =>
 
 // The deletion form posts to its own page, and nowhere else.
 const FORM_HEADERS = { ...HTML_HEADERS, 'Content-Security-Policy': HTML_HEADERS['Content-Security-Policy'].replace("form-action 'none'", "form-action 'self'") };
-
-/** A form from another site could otherwise make a signed-in browser act; browsers name the origin of every form post. */
-function sameOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (typeof origin !== 'string' || origin === 'null') return request.headers['sec-fetch-site'] === 'same-origin';
-  try {
-    // Through URL on both sides, so a default port written or left out compares equal.
-    return new URL(origin).host === new URL(`${request.protocol}://${request.headers.host ?? ''}`).host;
-  } catch {
-    return false;
-  }
-}
 
 const field = (body: unknown, name: string): string => {
   const value = (body as Record<string, unknown> | undefined)?.[name];
@@ -111,7 +100,8 @@ export function siteRoutes(ctx: Ctx) {
       const show = (status: number, view: DeletionView) =>
         reply.status(status).headers({ ...FORM_HEADERS, 'Cache-Control': 'no-store' }).send(deletionPage(locale, view));
       const typed = field(request.body, 'email').slice(0, 320);
-      if (!sameOrigin(request)) return show(403, { step: 'email', email: typed, error: 'forbidden' });
+      // Another site's page could otherwise post here with a code it tricked out of the member.
+      if (!fromOwnOrigin(request)) return show(403, { step: 'email', email: typed, error: 'forbidden' });
       const email = signInEmail.safeParse(typed);
       if (!email.success) return show(400, { step: 'email', email: typed, error: 'email' });
 

@@ -5,6 +5,7 @@ import type { StaffRole } from '../../../contract/desk';
 import type { Ctx } from '../../context';
 import { type DeskCaller, deskCaller, secondFactorStage } from '../../domain/staff';
 import { ApiFailure } from '../../errors';
+import { fromOwnOrigin } from '../../http/origin';
 
 export const SESSION_COOKIE = 'qema_desk';
 export const DESK_PREFIX = '/api/v1/desk';
@@ -34,14 +35,7 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function checkOrigin(allowed: readonly string[]) {
   return (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
     if (SAFE_METHODS.has(request.method)) return done();
-    const origin = request.headers.origin;
-    let host: string | undefined;
-    try {
-      host = origin ? new URL(origin).host : undefined;
-    } catch {
-      host = undefined;
-    }
-    if (!origin || !(host === request.host || allowed.includes(origin))) throw new ApiFailure(403, 'bad_origin');
+    if (!fromOwnOrigin(request, allowed)) throw new ApiFailure(403, 'bad_origin');
     done();
   };
 }

@@ -6,7 +6,9 @@ import type { FastifyRequest } from 'fastify';
  */
 export function fromOwnOrigin(request: FastifyRequest, allowed: readonly string[] = []): boolean {
   const origin = request.headers.origin;
-  if (!origin) return false;
+  // Under "Referrer-Policy: no-referrer" a browser's form post names its origin "null"; the
+  // fetch metadata it sets itself, which no page can forge, still says where the post came from.
+  if (!origin || origin === 'null') return request.headers['sec-fetch-site'] === 'same-origin';
   if (allowed.includes(origin)) return true;
   try {
     // Both through URL, so a default port written or left out compares equal.

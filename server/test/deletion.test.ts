@@ -81,6 +81,9 @@ describe('account-deletion page', () => {
     const cases: [Record<string, string>, Record<string, string>, number, RegExp][] = [
       [{ step: 'code', email: 'safe@example.org' }, { origin: 'https://evil.example', host: 'localhost:80' }, 403, /sent from this page/],
       [{ step: 'code', email: 'safe@example.org' }, { host: 'localhost:80' }, 403, /sent from this page/],
+      [{ step: 'code', email: 'safe@example.org' }, { origin: 'null', 'sec-fetch-site': 'cross-site' }, 403, /sent from this page/],
+      // What a browser sends from the page itself under the site's no-referrer policy.
+      [{ step: 'code', email: 'nobody@example.org' }, { origin: 'null', 'sec-fetch-site': 'same-origin' }, 200, /If this address belongs to a member/],
       [{ step: 'code', email: 'not-an-address' }, ORIGIN, 400, /value="not-an-address"/],
       [{ step: 'code', email: 'nobody@example.org' }, ORIGIN, 200, /If this address belongs to a member/],
     ];

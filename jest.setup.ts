@@ -1,6 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load the mocks lazily */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Icons draw as a bare element: tests find things by role, label and text, never by glyph.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+// Zero insets outside a provider; a test that wraps the screen in a SafeAreaProvider with
+// initialMetrics gets those.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const { useContext } = jest.requireActual('react');
+  const NONE = { top: 0, right: 0, bottom: 0, left: 0 };
+  return { ...actual, useSafeAreaInsets: () => useContext(actual.SafeAreaInsetsContext) ?? NONE };
+});
 // Jest has no dynamic import: the screens load with a plain require, still asynchronously.
 jest.mock('@/features/shell/importScreens', () => ({
   importScreens: () => Promise.resolve().then(() => require('@/features/screens')),

@@ -12,6 +12,7 @@ import {
   admin,
   expect,
   makeJpeg,
+  pickPicture,
   placeLabel,
   readOtp,
   test,
@@ -221,12 +222,6 @@ class Journey {
     const polite = await node.evaluate((el) => el.closest('[aria-live="polite"]') !== null);
     if (!polite) this.problems.push({ screen: this.page.url(), what: `status "${text}" is not in a polite live region` });
   }
-}
-
-async function pickPicture(j: Journey, button: string, file: Buffer) {
-  const chooser = j.page.waitForEvent('filechooser');
-  await j.button(button).click();
-  await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: file });
 }
 
 const oneLine = (label: string) => label.replace(/\n/g, ' ');
@@ -457,7 +452,7 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
     await expect(page).toHaveURL(/\/profile-edit$/);
     await expect(j.field(m.register.fullName)).toHaveValue('Asha Patel');
     await j.screen('profile edit');
-    await pickPicture(j, m.profileEdit.photoAdd, await makeJpeg(page, 900, 700));
+    await pickPicture(page, m.profileEdit.photoAdd, await makeJpeg(page, 900, 700));
     await expect(page.getByRole('img', { name: m.profileEdit.photo, exact: true })).toBeVisible();
     await j.fill(m.register.fullName, 'Asha Mehta');
     await j.button(m.profileEdit.save).click();
@@ -470,7 +465,7 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
     await expect(page).toHaveURL(/\/kyc$/);
     await j.screen('identity documents');
     await page.getByRole('checkbox', { name: m.kyc.consent, exact: true }).click();
-    await pickPicture(j, m.kyc.choose, await makeJpeg(page, 1200, 800));
+    await pickPicture(page, m.kyc.choose, await makeJpeg(page, 1200, 800));
     await j.expectPoliteLive(m.kyc.sent);
     await j.screen('identity documents, sent');
     await j.button(m.common.back).click();

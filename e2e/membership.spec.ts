@@ -1,8 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import type { Page } from '@playwright/test';
-
 import { en } from '../src/i18n/catalogs/en';
 
 import {
@@ -10,6 +8,7 @@ import {
   apiSignIn,
   expect,
   makeJpeg,
+  pickPicture,
   openSignedIn,
   siteBase,
   test,
@@ -18,13 +17,6 @@ import {
 
 const run = promisify(execFile);
 const exact = (name: string) => ({ name, exact: true });
-
-/** Presses a button that opens the image picker and hands it a picture. */
-async function pickPicture(page: Page, button: string, file: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', exact(button)).click();
-  await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: file });
-}
 
 test('a pending member sees the gold chip and no QR; after activation home shows the QR and open tiles', async ({
   page,

@@ -19,8 +19,10 @@ import {
   expect,
   makeJpeg,
   openSignedIn,
+  pickPicture,
   readOtp,
   test,
+  typeCode,
   uniqueEmail,
   validRegistration,
 } from './support';
@@ -32,14 +34,6 @@ const exact = (name: string) => ({ name, exact: true });
 const OFFLINE = en.common.offline;
 
 // ---------------------------------------------------------------- helpers
-
-/** Presses a button that opens the image picker and hands it a picture. */
-async function pickPicture(page: Page, button: string) {
-  const file = await makeJpeg(page, 900, 600);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', exact(button)).click();
-  await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: file });
-}
 
 function isOperation(request: Request, method: string, pathname: RegExp): boolean {
   const url = new URL(request.url());
@@ -96,12 +90,6 @@ async function reachCodeScreen(page: Page, email: string, button: string = en.lo
   await page.getByRole('textbox', exact(en.login.emailPlaceholder)).fill(email);
   await page.getByRole('button', exact(button)).click();
   await expect(page.getByText(en.otp.emailTitle)).toBeVisible();
-}
-
-async function typeCode(page: Page, code: string) {
-  const field = page.getByLabel(en.otp.codeField);
-  await field.click();
-  await field.pressSequentially(code);
 }
 
 const wizardButton = (page: Page, label: string) => page.getByRole('button', exact(label));
@@ -322,7 +310,7 @@ const cases: FormCase[] = [
       await page.getByRole('textbox', exact(en.register.fullName)).fill('Meera Shah');
       return { email };
     },
-    press: (page) => pickPicture(page, en.profileEdit.photoAdd),
+    press: async (page) => pickPicture(page, en.profileEdit.photoAdd, await makeJpeg(page, 900, 600)),
     kept: async (page) => {
       await expect(page.getByRole('textbox', exact(en.register.fullName))).toHaveValue('Meera Shah');
       await expect(page.getByRole('button', exact(en.profileEdit.photoAdd))).toBeEnabled();
@@ -342,7 +330,7 @@ const cases: FormCase[] = [
       await page.getByRole('checkbox', exact(en.kyc.consent)).click();
       return { email };
     },
-    press: (page) => pickPicture(page, en.kyc.choose),
+    press: async (page) => pickPicture(page, en.kyc.choose, await makeJpeg(page, 900, 600)),
     kept: async (page) => {
       await expect(page.getByRole('checkbox', exact(en.kyc.consent))).toBeChecked();
     },

@@ -4,7 +4,7 @@ import { en } from '../src/i18n/catalogs/en';
 import { gu } from '../src/i18n/catalogs/gu';
 import { hi } from '../src/i18n/catalogs/hi';
 
-import { apiSignIn, expect, openSignedIn, readOtp, test, uniqueEmail } from './support';
+import { apiSignIn, expect, openSignedIn, readOtp, test, typeCode, uniqueEmail } from './support';
 
 async function requestCode(page: Page, email: string, button: string = en.login.getOtp) {
   await page.getByRole('textbox', { name: en.login.emailPlaceholder }).fill(email);
@@ -13,12 +13,6 @@ async function requestCode(page: Page, email: string, button: string = en.login.
   await expect(page).toHaveURL(/\/auth\/otp$/);
   await expect(page.getByText(en.otp.emailTitle)).toBeVisible();
   return sentAt;
-}
-
-async function typeCode(page: Page, code: string) {
-  const field = page.getByLabel(en.otp.codeField);
-  await field.click();
-  await field.pressSequentially(code);
 }
 
 test('a first visit goes through the onboarding in Gujarati to the login', async ({ page }) => {

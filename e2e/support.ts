@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Member, SessionGrant } from '../src/core/api';
+import { en } from '../src/i18n/catalogs/en';
 import { e2eEnv } from '../playwright.config';
 import { DISTRICTS, STATES } from '../server/seed-data';
 
@@ -183,6 +184,20 @@ export async function makeJpeg(page: Page, width: number, height: number): Promi
 type Fixtures = { consoleProblems: string[]; allowConsole: (pattern: RegExp) => void };
 
 /** Every journey fails on a console error or an unhandled rejection in the page. */
+/** Presses the button that opens the image picker and hands it a picture. */
+export async function pickPicture(page: Page, button: string, file: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: file });
+}
+
+/** Types a one-time code into the code field (named in English), one digit at a time as a person would. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByLabel(en.otp.codeField);
+  await field.click();
+  await field.pressSequentially(code);
+}
+
 export const test = base.extend<Fixtures>({
   consoleProblems: [
     async ({ page }, use) => {

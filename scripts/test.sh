@@ -18,6 +18,9 @@ npx tsc --noEmit -p desk
 step "lint"
 npx eslint . --max-warnings 0
 
+step "metro resolver rules"
+node scripts/check-metro-rules.mjs
+
 step "unit and component tests"
 set +e
 npx jest --ci --json --outputFile="$OUT/jest.json" "$@"

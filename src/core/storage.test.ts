@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
+import { type Platform } from 'react-native';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),

@@ -19,7 +19,6 @@ jest.mock('@/core/api', () => ({
   api: { requestOtp: jest.fn(), verifyOtp: jest.fn(), logout: jest.fn() },
 }));
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const requestOtp = jest.mocked(api.requestOtp);

@@ -24,7 +24,6 @@ jest.mock('@/core/api', () => ({
   },
 }));
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const mocked = jest.mocked(api);

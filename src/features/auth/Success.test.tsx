@@ -13,7 +13,6 @@ import { colors } from '@/ui/theme';
 import { Success } from './Success';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   notificationAsync: jest.fn(() => Promise.reject(new Error('no motor'))),

@@ -12,7 +12,6 @@ import { contentLookup, findContent } from './useFoundation';
 import { item, setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;

@@ -10,7 +10,6 @@ import { NewsCards } from './NewsCards';
 import { announcement, setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { announcements: jest.fn() } }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const mocked = api as jest.Mocked<typeof api>;
 

@@ -7,7 +7,6 @@ import { Fold } from './Fold';
 import { Sections } from './Sections';
 
 // Drawn as a plain element, so the icon's name can be read.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const content: ContentBody = {
   title: 'How it works',

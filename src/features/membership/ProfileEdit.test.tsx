@@ -36,12 +36,7 @@ jest.mock('expo-image-manipulator', () => {
   };
   return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: () => context } };
 });
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-  SafeAreaView: jest.requireActual('react-native').View,
-}));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
   Redirect: ({ href }: { href: string }) => {

@@ -4,12 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MemberStatus } from '@/core/api';
 import { useSession } from '@/core/session';
-// Straight from the blocks' modules: the content index imports this feature back.
-import { Bullet } from '@/features/content/Bullet';
-import { ContentImage } from '@/features/content/ContentImage';
-import { Fold } from '@/features/content/Fold';
-import { Sections } from '@/features/content/Sections';
-import { useFoundation } from '@/features/content/useFoundation';
+// The blocks' entry, not the index: the content index imports this feature back.
+import { Bullet, ContentImage, Fold, Sections, useFoundation } from '@/features/content/blocks';
 import { useMessages, type Catalog } from '@/i18n';
 import { BackRow, Button, colors, PressableScale, radius, Reveal, Screen, shadow, TOUCH, Txt } from '@/ui';
 import { cardSurface } from '@/ui/Card';

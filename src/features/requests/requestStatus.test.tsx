@@ -15,10 +15,6 @@ jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: { getRequest: jest.fn(), replyToRequest: jest.fn(), cancelRequest: jest.fn(), listRequests: jest.fn() },
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-}));
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;

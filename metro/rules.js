@@ -1,0 +1,97 @@
+// Resolver rules that keep code the app never runs out of the bundles. Each names files inside
+// a package, so each package is pinned to an exact version in package.json, and
+// scripts/check-metro-rules.mjs (part of `npm run check`) fails when a pattern stops matching a
+// file after an upgrade: a rule that silently stops applying costs bundle size, or worse.
+//
+//   packages   the packages whose files the patterns name (pinned exactly)
+//   platforms  where the rule applies
+//   files      resolved files the rule acts on
+//   importers  the files importing them, where the rule is limited to those
+//   request    the module name the rule intercepts, where it acts before resolution
+//   reason     why it is safe and worth it
+
+const ALL = ['android', 'ios', 'web'];
+const NATIVE = ['android', 'ios'];
+const nm = (...parts) => new RegExp(`node_modules[\\\\/]${parts.join('[\\\\/]')}$`);
+
+const RESOLVER_RULES = {
+  zodEsm: {
+    packages: ['zod'],
+    platforms: ALL,
+    files: [nm('zod', '.*\\.cjs')],
+    reason:
+      'zod ships an ES build beside its CommonJS one, file for file. The CommonJS build re-exports through getters the ' +
+      'tree shaker cannot follow; the ES build lets each bundle keep only what the app uses. (Swapping the file rather ' +
+      'than adding the `import` condition: on android and ios Expo resolves with its own list of conditions.)',
+  },
+  zodLocales: {
+    packages: ['zod'],
+    platforms: ALL,
+    files: [nm('zod', 'v4', 'locales', 'index\\.js')],
+    reason:
+      'zod re-exports all its message translations as a namespace the tree shaker must keep; the app sets its own ' +
+      'message on every rule and never loads a translation.',
+  },
+  zodUnused: {
+    packages: ['zod'],
+    platforms: ALL,
+    files: ['compile', 'to-json-schema', 'json-schema-processors', 'json-schema-generator'].map((name) =>
+      nm('zod', 'v4', 'core', `${name}\\.js`),
+    ),
+    importers: [nm('zod', 'v4', 'core', 'index\\.js'), nm('zod', 'v4', 'mini', 'external\\.js')],
+    reason:
+      'Its JSON Schema conversion and schema compiler: zod only re-exports them (core\'s index, mini\'s external module) ' +
+      'and never calls them itself; the app does not use them either.',
+  },
+  reanimatedWebOnly: {
+    packages: ['react-native-reanimated'],
+    platforms: NATIVE,
+    files: [
+      nm('react-native-reanimated', 'src', 'layoutReanimation', 'web', 'index\\.ts'),
+      nm('react-native-reanimated', 'src', 'layoutReanimation', 'web', 'domUtils\\.ts'),
+      nm('react-native-reanimated', 'src', 'common', 'web', 'index\\.ts'),
+      nm('react-native-reanimated', 'src', 'ReanimatedModule', 'js-reanimated', 'index\\.ts'),
+    ],
+    importers: [
+      nm('react-native-reanimated', 'src', 'createAnimatedComponent', 'AnimatedComponent\\.tsx'),
+      nm('react-native-reanimated', 'src', 'updateProps', 'updateProps\\.ts'),
+      nm('react-native-reanimated', 'src', 'ReanimatedModule', 'reanimatedModuleInstance\\.ts'),
+    ],
+    reason:
+      "Reanimated's browser implementation. Android and ios bundle it only because these three modules import it " +
+      'statically; they call it only under IS_WEB or SHOULD_BE_USE_WEB (web, jest, windows).',
+  },
+  gestureHandlerReanimated: {
+    packages: ['react-native-gesture-handler', 'react-native-reanimated'],
+    platforms: ALL,
+    request: 'react-native-reanimated',
+    importers: [nm('react-native-gesture-handler', '.*', 'reanimatedWrapper\\.[jt]s')],
+    reason:
+      'Gesture handler loads reanimated with require(), which keeps every reanimated export; it gets ' +
+      'metro/gesture-handler-reanimated.js with just the four it reads.',
+  },
+  qrLogoCss: {
+    packages: ['react-native-qrcode-svg', 'react-native-svg'],
+    platforms: ALL,
+    request: 'react-native-svg/css',
+    importers: [nm('react-native-qrcode-svg', 'src', 'LogoSVG', 'index\\.native\\.js')],
+    reason:
+      "react-native-qrcode-svg's logo, native variant: it imports react-native-svg's CSS support (css-tree, css-select, " +
+      '...) to draw a logo given as an asset. The app\'s QR codes have no logo, so it never renders (and a logo given ' +
+      'as SVG markup would still draw: that goes through SvgXml / SvgUri, not the CSS module).',
+  },
+  webFonts: {
+    packages: ['@expo-google-fonts/noto-sans-devanagari', '@expo-google-fonts/noto-sans-gujarati', '@expo/vector-icons'],
+    platforms: ['web'],
+    files: [
+      nm('@expo-google-fonts', 'noto-sans-devanagari', '.*\\.ttf'),
+      nm('@expo-google-fonts', 'noto-sans-gujarati', '.*\\.ttf'),
+      nm('@expo', 'vector-icons', '.*', 'Ionicons\\.ttf'),
+    ],
+    reason:
+      'The TTFs the web build replaces with what scripts/build-fonts.mjs makes: the Noto faces as WOFF2 (same glyphs) ' +
+      'and Ionicons as a WOFF2 subset of the icons the app draws.',
+  },
+};
+
+module.exports = { RESOLVER_RULES };

@@ -9,14 +9,15 @@ const FEATURES = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Each feature reaches another only through its index (or blocks.ts, a lighter entry where the
-// index would import the caller back); any other file inside it is that feature's own.
+// Each feature reaches another only through its index, or a lighter entry where the index would
+// be too much: blocks.ts (the index would import the caller back) and keys.ts (its cache keys,
+// for the start path, which must not load the screens). Any other file is the feature's own.
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,
   from: './src/features',
   except: [
     `./${feature}`,
-    ...FEATURES.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/blocks.ts`]),
+    ...FEATURES.filter((other) => other !== feature).flatMap((other) => ['index', 'blocks', 'keys'].map((entry) => `./${other}/${entry}.ts`)),
     // The shell loads the screens on demand: that is the one place that may name them all.
     ...(feature === 'shell' ? ['./screens.ts'] : []),
   ],

@@ -65,6 +65,15 @@ describe('LegalLinks', () => {
       'Privacy policy',
     ]);
     await userEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
-    expect(open).toHaveBeenCalledWith(LEGAL_URLS.privacy);
+    expect(open).toHaveBeenCalledWith(`${LEGAL_URLS.privacy}?lang=en`);
+  });
+
+  it('opens the page in the language the app shows now', async () => {
+    act(() => usePrefs.setState({ locale: 'en' }));
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<LegalLinks pages={['terms']} />);
+    act(() => usePrefs.setState({ locale: 'gu' }));
+    await userEvent.press(screen.getByRole('link'));
+    expect(open).toHaveBeenLastCalledWith(`${LEGAL_URLS.terms}?lang=gu`);
   });
 });

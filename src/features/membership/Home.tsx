@@ -14,7 +14,7 @@ import { colors, Logo, PressableScale, radius, Reveal, Screen, shadow, TOUCH, Tx
 import { cardSurface } from '@/ui/Card';
 
 import { useMemberRefresh } from './member';
-import { greetingName, initialOf, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
+import { avatarLetter, greetingName, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
 
 const FIRST_TILE_INDEX = 3;
 // Below this width the ribbon gives its room to the membership number.
@@ -55,7 +55,7 @@ function HomeContent({ member }: { member: Member }) {
         >
           <View style={styles.avatar}>
             <Txt size="xl" weight="bold" color={colors.maroon}>
-              {initialOf(name)}
+              {avatarLetter(member.fullName)}
             </Txt>
           </View>
           <View style={styles.flex}>

@@ -10,7 +10,7 @@ import { cardSurface } from '@/ui/Card';
 
 import { confirmDestructive } from './confirm';
 import { useMyPhoto } from './photo';
-import { hasIdentityMark, initialOf } from './rules';
+import { avatarLetter, hasIdentityMark } from './rules';
 
 const LEGAL_PAGES = ['terms', 'privacy', 'grievance', 'deletion'] as const;
 
@@ -49,7 +49,7 @@ function ProfileContent({ member, photo }: { member: Member; photo: string | und
             <Image source={{ uri: photo }} accessibilityLabel={m.profileEdit.photo} style={styles.photo} />
           ) : (
             <Txt size="hero" weight="bold" color={colors.maroon}>
-              {initialOf(member.fullName)}
+              {avatarLetter(member.fullName)}
             </Txt>
           )}
         </View>

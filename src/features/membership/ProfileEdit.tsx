@@ -37,7 +37,7 @@ import { OutcomeNote, type Outcome } from './OutcomeNote';
 import { useMyPhoto, usePhotoChange } from './photo';
 import { useProfile, useSaveProfile } from './profileHooks';
 import { formFromProfile, isByEmail, profileErrors, toProfileUpdate, type ProfileForm } from './profileForm';
-import { initialOf } from './rules';
+import { avatarLetter } from './rules';
 
 export function ProfileEdit() {
   const m = useMessages();
@@ -147,7 +147,7 @@ export function Form({ profile }: { profile: MemberProfile }) {
           ) : (
             <View style={[styles.photo, styles.disc]}>
               <Txt size="hero" weight="bold" color={colors.maroon}>
-                {initialOf(profile.fullName)}
+                {avatarLetter(profile.fullName)}
               </Txt>
             </View>
           )}

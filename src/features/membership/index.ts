@@ -10,7 +10,7 @@ export {
   usePhotoChange,
   type PickedImage,
 } from './photo';
-export { greetingName, initialOf, isTileEnabled, locationLine, verifyLink } from './rules';
+export { avatarLetter, greetingName, initialOf, isTileEnabled, locationLine, verifyLink } from './rules';
 export { confirmDestructive } from './confirm';
 export { Home } from './Home';
 export { CardScreen } from './CardScreen';

@@ -1,6 +1,7 @@
 import { VERIFY_BASE_URL } from '@/core/config';
 
 import {
+  avatarLetter,
   greetingName,
   initialOf,
   isTileEnabled,
@@ -16,12 +17,20 @@ describe('greeting name and initial', () => {
     ['Asha Devi Patel', 'Asha', 'A'],
     ['asha devi patel', 'asha', 'A'],
     ['Ramesh', 'Ramesh', 'R'],
-    [' Asha Patel', '', ''],
+    [' Asha  Patel', 'Asha', 'A'],
     ['अनिल कुमार', 'अनिल', 'अ'],
+    ['श्रीमती अन्नपूर्णा देवी', 'अन्नपूर्णा', 'अ'],
+    ['डॉ. राम शर्मा', 'राम', 'र'],
+    ['सुश्री मीना', 'मीना', 'म'],
+    ['શ્રીમતી ઉષા પટેલ', 'ઉષા', 'ઉ'],
+    ['Dr. Smt Rekha Shah', 'Rekha', 'R'],
+    ['MRS. Kavita', 'Kavita', 'K'],
+    ['Shri', 'Shri', 'S'],
+    ['Shrikant Rao', 'Shrikant', 'S'],
     ['', '', ''],
-  ])('%j greets as %j with the initial %j', (fullName, name, initial) => {
+  ])('%j greets as %j with the avatar letter %j', (fullName, name, initial) => {
     expect(greetingName(fullName)).toBe(name);
-    expect(initialOf(greetingName(fullName))).toBe(initial);
+    expect(avatarLetter(fullName)).toBe(initial);
   });
 });
 

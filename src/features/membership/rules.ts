@@ -1,9 +1,22 @@
 import type { IdentityStatus, Member, MemberStatus } from '@/core/api';
 import { VERIFY_BASE_URL } from '@/core/config';
 
-/** The first piece of the name before the first space; the whole name when it has none. */
+// Titles people put before their name; a greeting or an avatar letter made of one reads oddly.
+const HONORIFICS = new Set(
+  ['श्री', 'श्रीमती', 'सुश्री', 'डॉ', 'डा', 'શ્રી', 'શ્રીમતી', 'સુશ્રી', 'ડૉ', 'shri', 'smt', 'mr', 'mrs', 'ms', 'dr'],
+);
+
+const isHonorific = (word: string) => HONORIFICS.has(word.replace(/\.+$/, '').toLowerCase());
+
+/** The first word of the name that is not a title; the first word when every word is one. */
 export function greetingName(fullName: string): string {
-  return fullName.split(' ')[0];
+  const words = fullName.split(/\s+/).filter((w) => w !== '');
+  return words.find((w) => !isHonorific(w)) ?? words[0] ?? '';
+}
+
+/** The letter on the member's avatar: the greeting name's first. */
+export function avatarLetter(fullName: string): string {
+  return initialOf(greetingName(fullName));
 }
 
 /** The first character, upper-cased; empty for an empty text. */

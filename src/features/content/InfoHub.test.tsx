@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, type ContentItem } from '@/core/api';
+import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
 import { pending } from '@/testing/fixtures';
 import { freshClient, wrapperFor } from '@/testing/render';
@@ -92,5 +93,14 @@ describe('InfoHub', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/info/story');
     fireEvent.press(screen.getByRole('button', { name: 'Become a volunteer' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/service/volunteer');
+  });
+
+  it('says the list may be incomplete when the pages cannot be loaded, and retries', async () => {
+    mocked.foundation.mockRejectedValueOnce(new ApiError('network', 0)).mockResolvedValue([item('story')]);
+    render(<InfoHub />, { wrapper: wrapperFor(freshClient()) });
+    expect(await screen.findByText(en.foundation.incomplete)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+    await screen.findByText('Title of story');
+    expect(screen.queryByText(en.foundation.incomplete)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ContentItem } from '@/core/api';
 import type { Catalog } from '@/i18n';
 import { useMessages } from '@/i18n';
-import { colors, PressableScale, Reveal, shadow, Txt } from '@/ui';
+import { Button, colors, PressableScale, Reveal, shadow, Txt } from '@/ui';
 import { cardSurface } from '@/ui/Card';
 
 import { contentIcon, type IconName } from './contentIcon';
@@ -67,10 +67,19 @@ const MAX_REVEAL_INDEX = 5;
 export function InfoHub() {
   const m = useMessages();
   const router = useRouter();
-  const { get } = useFoundation();
+  const { get, items, isError, refetch } = useFoundation();
   const rows = hubRows(get, m);
   return (
     <View style={styles.column}>
+      {isError && !items ? (
+        // Without the pages only the fixed rows are left; say so rather than pass them off as all.
+        <View style={styles.incomplete}>
+          <Txt size="sm" color={colors.muted} accessibilityLiveRegion="polite">
+            {m.foundation.incomplete}
+          </Txt>
+          <Button label={m.common.retry} variant="secondary" onPress={() => void refetch()} />
+        </View>
+      ) : null}
       {rows.map((row, p) => (
         <Reveal key={row.id} index={Math.min(p, MAX_REVEAL_INDEX)}>
           <PressableScale
@@ -115,4 +124,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1 },
+  incomplete: { gap: 8 },
 });

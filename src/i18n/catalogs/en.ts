@@ -364,6 +364,7 @@ export const en = {
     unavailable: 'This information has not been published yet.',
     communitySoon: 'Events and volunteer sign-up are coming soon. Meanwhile, get to know the foundation.',
     eligibilityText: 'An active membership is required. A detailed eligibility policy will be published once the foundation approves it. Registration does not guarantee aid.',
+    incomplete: 'Some pages could not be loaded, so this list may be incomplete. Check your connection and try again.',
   },
 
   profileEdit: {

@@ -26,6 +26,7 @@ const LANGUAGE_NAMES: Record<Locale, string> = { hi: 'हिन्दी', en: '
 const CATALOGS: Record<Locale, Catalog> = { hi, en, gu };
 
 const ROUTES_DIR = path.resolve(__dirname, '../src/routes');
+const NOT_FOUND = '+not-found.tsx';
 
 /** Every screen route of the app as a path pattern: groups dropped, parameters as one segment. */
 function routePatterns(dir = ROUTES_DIR, prefix = ''): { file: string; pattern: RegExp }[] {
@@ -477,9 +478,18 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(j.button(m.login.getOtp)).toBeVisible();
 
-    // Every route file was reached on the way.
-    const missed = routePatterns()
-      .filter((r) => ![...j.visited].some((p) => r.pattern.test(p)))
+    // An address that leads nowhere: the app's own page, with a way back in.
+    await page.goto('/no-such-page');
+    await expect(page.getByRole('heading', { name: m.notFound.title, exact: true })).toBeVisible();
+    await j.screen('not found');
+    await j.button(m.notFound.home).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+
+    // Every route file was reached on the way; the not-found screen by an address no other route takes.
+    const routes = routePatterns();
+    const isRouted = (p: string) => routes.some((r) => r.file !== NOT_FOUND && r.pattern.test(p));
+    const missed = routes
+      .filter((r) => ![...j.visited].some((p) => (r.file === NOT_FOUND ? !isRouted(p) : r.pattern.test(p))))
       .map((r) => r.file);
     expect(missed, 'route files the journey never reached').toEqual([]);
 

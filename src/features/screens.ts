@@ -8,6 +8,7 @@ export { Success } from './auth/Success';
 export { About, Community, Info, Notifications, WhyJoin } from './content';
 export { CardScreen, Home, Kyc, Profile, ProfileEdit } from './membership';
 export { NewRequest, RequestDetails, Requests, ServiceDetail } from './requests';
+export { NotFound } from './shell/NotFound';
 export { Onboarding } from './shell/Onboarding';
 export { SplashArt } from './shell/SplashArt';
 export { TabsLayout } from './shell/TabsLayout';

@@ -10,13 +10,14 @@ import { Txt } from './Txt';
 export type ErrorRetryProps = {
   /** The text of the failure, as the screen words it. */
   message: string;
-  onRetry: () => void;
+  /** None when asking again cannot help: the text stands alone. */
+  onRetry?: () => void;
   isRetrying?: boolean;
   variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
 };
 
-/** A read that failed: its text and "Try again". */
+/** A read that failed: its text and, when asking again may help, "Try again". */
 export function ErrorRetry({ message, onRetry, isRetrying = false, variant = 'secondary', style }: ErrorRetryProps) {
   const m = useMessages();
   return (
@@ -24,7 +25,7 @@ export function ErrorRetry({ message, onRetry, isRetrying = false, variant = 'se
       <Txt center color={colors.danger} accessibilityLiveRegion="polite">
         {message}
       </Txt>
-      <Button variant={variant} label={m.common.retry} loading={isRetrying} onPress={onRetry} />
+      {onRetry ? <Button variant={variant} label={m.common.retry} loading={isRetrying} onPress={onRetry} /> : null}
     </View>
   );
 }

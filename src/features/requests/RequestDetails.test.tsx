@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, type RequestRecord } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
 import { freshClient, wrapperFor } from '@/testing/render';
@@ -25,7 +26,7 @@ async function show(shown: RequestRecord | Error) {
   if (shown instanceof Error) mocked.getRequest.mockRejectedValue(shown);
   else mocked.getRequest.mockResolvedValue(shown);
   render(<RequestDetails id="r1" />, { wrapper: wrapperFor(freshClient()) });
-  await screen.findByText(shown instanceof Error ? en.common.retry : shown.title);
+  await screen.findByText(shown instanceof Error ? errorMessage(shown, en) : shown.title);
 }
 
 beforeEach(() => {
@@ -49,9 +50,15 @@ describe('summary', () => {
     expect(screen.queryByLabelText(en.requests.reply)).toBeNull();
   });
 
-  it('shows the error and retries', async () => {
+  it('says a missing request is not found, with nothing to retry', async () => {
     await show(new ApiError('not_found', 404));
     expect(screen.getByText(en.requests.notFound)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.common.retry })).toBeNull();
+  });
+
+  it('shows any other error and retries', async () => {
+    await show(new ApiError('network', 0));
+    expect(screen.getByText(en.common.offline)).toBeTruthy();
     mocked.getRequest.mockResolvedValue(record());
     fireEvent.press(button(en.common.retry));
     expect(await screen.findByText('School fees')).toBeTruthy();

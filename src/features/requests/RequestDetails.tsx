@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RequestMessage, RequestRecord, RequestStep } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
+import { isApiError } from '@/core/errors';
 import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
 import {
@@ -48,7 +49,12 @@ export function RequestDetails({ id }: { id: string }) {
       {request.data ? (
         <RequestBody id={id} record={request.data} />
       ) : request.isError ? (
-        <ErrorRetry message={errorMessage(request.error, m)} onRetry={() => void request.refetch()} style={styles.stack} />
+        <ErrorRetry
+          message={errorMessage(request.error, m)}
+          // Asking again cannot bring back a request that is not there (or not the member's).
+          onRetry={isApiError(request.error) && request.error.code === 'not_found' ? undefined : () => void request.refetch()}
+          style={styles.stack}
+        />
       ) : (
         <LoadingBlocks heights={[130, 90]} style={styles.stack} />
       )}

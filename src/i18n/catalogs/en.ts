@@ -470,6 +470,12 @@ export const en = {
     qrNote: 'Scan to verify membership',
   },
 
+  notFound: {
+    title: 'Page not found',
+    body: 'There is no page of the app at this address.',
+    home: 'Go to the home screen',
+  },
+
   stub: {
     soon: 'This section is coming in a later release.',
   },

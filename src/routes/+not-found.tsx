@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen('NotFound');

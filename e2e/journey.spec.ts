@@ -473,8 +473,11 @@ for (const locale of ['hi', 'en', 'gu'] as const) {
 
     // Sign-out after the confirmation.
     await expect(page).toHaveURL(/\/profile$/);
-    page.once('dialog', (dialog) => void dialog.accept());
     await j.button(m.profile.logout).click();
+    const dialog = page.getByRole('dialog', { name: m.profile.logout, exact: true });
+    await expect(dialog.getByText(m.profile.logoutConfirm, { exact: true })).toBeVisible();
+    await j.screen('sign-out question');
+    await dialog.getByRole('button', { name: m.profile.logout, exact: true }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(j.button(m.login.getOtp)).toBeVisible();
 

@@ -144,17 +144,23 @@ test('signing out after the confirmation returns to the login, and a reload stay
   const { grant } = await apiSignIn(uniqueEmail('logout'));
   await openSignedIn(page, grant, { locale: 'en', path: '/profile' });
 
-  page.once('dialog', (dialog) => void dialog.dismiss());
-  await page.getByRole('button', exact(en.profile.logout)).click();
-  await expect(page.getByText(grant.member.membershipNo, { exact: true })).toBeVisible();
-
-  page.once('dialog', (dialog) => {
-    expect(dialog.type()).toBe('confirm');
-    expect(dialog.message()).toBe(`${en.profile.logout}\n\n${en.profile.logoutConfirm}`);
-    void dialog.accept();
+  // The app asks in its own dialog, never the browser's.
+  const browserDialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    browserDialogs.push(dialog.message());
+    void dialog.dismiss();
   });
   await page.getByRole('button', exact(en.profile.logout)).click();
+  const dialog = page.getByRole('dialog', exact(en.profile.logout));
+  await expect(dialog.getByText(en.profile.logoutConfirm, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', exact(en.common.cancel)).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText(grant.member.membershipNo, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', exact(en.profile.logout)).click();
+  await dialog.getByRole('button', exact(en.profile.logout)).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
+  expect(browserDialogs).toEqual([]);
 
   await page.reload();
   await expect(page).toHaveURL(/\/auth\/login$/);

@@ -12,3 +12,4 @@ export { NotFound } from './shell/NotFound';
 export { Onboarding } from './shell/Onboarding';
 export { SplashArt } from './shell/SplashArt';
 export { TabsLayout } from './shell/TabsLayout';
+export { ConfirmHost } from '@/ui/ConfirmHost';

@@ -8,9 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { usePrefs } from '@/core/prefs';
 import { queryClient } from '@/core/queryClient';
 import { useSession } from '@/core/session';
+import { lazyScreen } from '@/features/shell/lazyScreen';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { loadScriptFonts } from '@/ui/scriptFonts';
 import { colors } from '@/ui/theme';
+
+// The web's confirmation dialog; it comes with the screens, off the start path.
+const ConfirmHost = lazyScreen('ConfirmHost');
 
 // Before anything is drawn: the system splash stays up until the app is ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -58,6 +62,7 @@ export default function RootLayout() {
             <Stack.Screen name="index" options={{ animation: 'none' }} />
             <Stack.Screen name="(member)" options={{ animation: 'fade' }} />
           </Stack>
+          <ConfirmHost />
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>

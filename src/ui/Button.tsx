@@ -5,7 +5,7 @@ import { PressableScale } from './PressableScale';
 import { Txt } from './Txt';
 import { colors, radius, shadow, TOUCH } from './theme';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 
 export type ButtonProps = {
   label: string;
@@ -22,12 +22,15 @@ const CONTENT: Record<ButtonVariant, string> = {
   secondary: colors.maroon,
   // The darker saffron: plain `primary` text reads below 4.5:1 on the light grounds.
   ghost: colors.primaryDark,
+  danger: colors.white,
 };
 
 const FILL: Record<ButtonVariant, ViewStyle | null> = {
   primary: null,
   secondary: { backgroundColor: colors.saffronTint, borderWidth: 1, borderColor: colors.border },
   ghost: null,
+  // A step that cannot be undone (signing out, deleting).
+  danger: { backgroundColor: colors.danger },
 };
 
 export function Button({

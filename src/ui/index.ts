@@ -22,3 +22,5 @@ export { SunriseBackdrop, type SunriseBackdropProps } from './SunriseBackdrop';
 export { Card, cardSurface, type CardProps } from './Card';
 export { ErrorRetry, LoadingBlocks, type ErrorRetryProps, type LoadingBlocksProps } from './QueryState';
 export { MobileField, mobileDigits, type MobileFieldProps } from './MobileField';
+export { confirmDestructive, type ConfirmOptions } from './confirm';
+export { ConfirmHost } from './ConfirmHost';

@@ -12,6 +12,7 @@ import {
   cardSurface,
   CheckRow,
   colors,
+  confirmDestructive,
   ErrorRetry,
   LegalLinks,
   LoadingBlocks,
@@ -21,7 +22,6 @@ import {
   Txt,
 } from '@/ui';
 
-import { confirmDestructive } from './confirm';
 import { canSendDocument, useDeleteDocument, useKyc, useSendDocument } from './kycHooks';
 import { OutcomeNote, type Outcome } from './OutcomeNote';
 

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
 import { pending } from '@/testing/fixtures';
 import { freshClient, wrapperFor } from '@/testing/render';
+import { ConfirmHost } from '@/ui';
 
 import { Profile } from './Profile';
 import { setMember } from './testing';
@@ -108,26 +109,35 @@ describe('sign-out dialog', () => {
 
   describe('on the web', () => {
     const os = Platform.OS;
-    const confirm = jest.fn();
     beforeAll(() => {
       Platform.OS = 'web';
-      globalThis.confirm = confirm;
     });
     afterAll(() => {
       Platform.OS = os;
     });
 
     it.each([
-      [false, 0],
-      [true, 1],
-    ])('uses the browser confirmation; accepted=%s signs out %i times', async (accepted, times) => {
-      confirm.mockReturnValue(accepted);
-      renderProfile();
-      fireEvent.press(screen.getByLabelText('Log out'));
-      expect(confirm).toHaveBeenCalledWith('Log out\n\nLog out of this device?');
+      ['Cancel', 0],
+      ['Log out', 1],
+    ])('asks in the app\'s own dialog; pressing %s signs out %i times', async (answer, times) => {
+      render(
+        <>
+          <Profile />
+          <ConfirmHost />
+        </>,
+        { wrapper: wrapperFor(freshClient()) },
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+      const dialog = within(screen.getByTestId('confirm-dialog'));
+      expect(dialog.getByRole('header', { name: 'Log out' })).toBeTruthy();
+      expect(dialog.getByText('Log out of this device?')).toBeTruthy();
       expect(alert).not.toHaveBeenCalled();
+      expect(signOut).not.toHaveBeenCalled();
+
+      fireEvent.press(dialog.getByRole('button', { name: answer }));
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(signOut).toHaveBeenCalledTimes(times);
-      if (accepted) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login'));
+      if (times) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login'));
     });
   });
 });

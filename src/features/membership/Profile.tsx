@@ -5,10 +5,9 @@ import type { Member } from '@/core/api';
 import { useSession } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { formatMobile } from '@/i18n/format';
-import { Button, colors, LanguageSwitch, LegalLinks, Reveal, Screen, shadow, Txt } from '@/ui';
+import { Button, colors, confirmDestructive, LanguageSwitch, LegalLinks, Reveal, Screen, shadow, Txt } from '@/ui';
 import { cardSurface } from '@/ui/Card';
 
-import { confirmDestructive } from './confirm';
 import { useMyPhoto } from './photo';
 import { avatarLetter, hasIdentityMark } from './rules';
 

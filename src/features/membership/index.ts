@@ -11,7 +11,6 @@ export {
   type PickedImage,
 } from './photo';
 export { avatarLetter, greetingName, initialOf, isTileEnabled, locationLine, verifyLink } from './rules';
-export { confirmDestructive } from './confirm';
 export { Home } from './Home';
 export { CardScreen } from './CardScreen';
 export { MembershipCard } from './MembershipCard';

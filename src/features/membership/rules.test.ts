@@ -3,7 +3,6 @@ import { VERIFY_BASE_URL } from '@/core/config';
 import {
   avatarLetter,
   greetingName,
-  initialOf,
   isTileEnabled,
   locationLine,
   tileAccessibilityLabel,

@@ -74,7 +74,7 @@ test('an active member files a request from the service page, talks with the tea
   await expect(page.getByRole('button', exact(en.requests.confirmCancel))).toHaveCount(0);
 });
 
-test('with 45 requests, scrolling to the end loads pages 2 and 3 and then stops', async ({ page }) => {
+test('with 45 requests, opening the tab loads page 1 only, scrolling to the end loads pages 2 and 3 and then stops', async ({ page }) => {
   const { grant } = await apiSignIn(uniqueEmail('paging'), { active: true });
   await seedRequests(grant, 45);
 
@@ -87,6 +87,9 @@ test('with 45 requests, scrolling to the end loads pages 2 and 3 and then stops'
   });
   await openSignedIn(page, grant, { locale: 'en', path: '/services' });
   await expect(page.getByText('Seeded request 45', { exact: true })).toBeVisible();
+  // Opening the tab asks for the first page only: the rest wait for the member to scroll.
+  await page.waitForTimeout(1500);
+  expect(pages).toEqual([1]);
 
   // The oldest request is the last row; scroll until it shows.
   const last = page.getByText('Seeded request 01', { exact: true });

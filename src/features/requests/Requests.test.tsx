@@ -119,6 +119,46 @@ describe('the list', () => {
     expect(pages()).toEqual([1, 2]);
   });
 
+  it('asks for nothing more until the member scrolls', async () => {
+    mocked.listRequests.mockImplementation(async (_t, page) => pageOf(page, 45));
+    show();
+    await screen.findByText('Request 1');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const pages = () => mocked.listRequests.mock.calls.map((c) => c[1]);
+
+    // The first rows measured: 1300 points in a 500-point window, within two windows of the end.
+    await act(async () => {
+      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+      list().props.onContentSizeChange(360, 1300);
+    });
+    expect(pages()).toEqual([1]);
+
+    // Scrolled back to the top, nothing is asked for either; a little way down it is.
+    const at = (offset: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 360, height: 500 },
+        contentSize: { width: 360, height: 1300 },
+      },
+    });
+    await act(async () => list().props.onScroll(at(0)));
+    expect(pages()).toEqual([1]);
+    await act(async () => list().props.onScroll(at(40)));
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it('asks for the next page at once when the rows are shorter than the window', async () => {
+    mocked.listRequests.mockImplementation(async (_t, page) => pageOf(page, 45));
+    show();
+    await screen.findByText('Request 1');
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 900 } } });
+      list.props.onContentSizeChange(360, 800);
+    });
+    expect(mocked.listRequests.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+  });
+
   it('shows the empty panel when there are no requests', async () => {
     mocked.listRequests.mockResolvedValue(pageOf(1, 0));
     show();

@@ -138,12 +138,17 @@ export function Requests() {
  * onEndReached only fires if its render window already holds the last row when a scroll or size
  * event arrives; the window is widened in a deferred batch, so a reader who got to the end first
  * could wait for good. Here the end is judged from the scroll geometry alone.
+ *
+ * Until the reader scrolls, only a list shorter than its window counts as read to the end: while
+ * the first rows are still being measured the content looks short, which is no reason to fetch.
  */
 function RequestList({ onNearEnd, ...props }: FlatListProps<RequestSummary> & { onNearEnd: () => void }) {
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const metrics = useRef({ offset: 0, visible: 0, content: 0, hasScrolled: false });
   const check = () => {
-    const { offset, visible, content } = metrics.current;
-    if (visible > 0 && content > 0 && content - visible - offset <= END_AHEAD * visible) onNearEnd();
+    const { offset, visible, content, hasScrolled } = metrics.current;
+    if (visible <= 0 || content <= 0) return;
+    const isNearEnd = hasScrolled ? content - visible - offset <= END_AHEAD * visible : content <= visible;
+    if (isNearEnd) onNearEnd();
   };
   return (
     <FlatList
@@ -158,7 +163,12 @@ function RequestList({ onNearEnd, ...props }: FlatListProps<RequestSummary> & { 
       }}
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-        metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+        metrics.current = {
+          offset: contentOffset.y,
+          visible: layoutMeasurement.height,
+          content: contentSize.height,
+          hasScrolled: metrics.current.hasScrolled || contentOffset.y > 0,
+        };
         check();
       }}
     />

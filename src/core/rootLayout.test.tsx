@@ -12,6 +12,8 @@ import { PREFS_KEY, usePrefs } from './prefs';
 import { SESSION_KEY, useSession } from './session';
 import * as storage from './storage';
 
+// The phone's foreground and network wiring has its own test.
+jest.mock('./appFocus', () => ({ wireAppFocus: jest.fn() }));
 jest.mock('./storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

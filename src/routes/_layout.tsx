@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { wireAppFocus } from '@/core/appFocus';
 import { usePrefs } from '@/core/prefs';
 import { queryClient } from '@/core/queryClient';
 import { useSession } from '@/core/session';
@@ -18,6 +19,7 @@ const ConfirmHost = lazyScreen('ConfirmHost');
 
 // Before anything is drawn: the system splash stays up until the app is ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+wireAppFocus();
 
 export default function RootLayout() {
   const prefsHydrated = usePrefs((s) => s.hydrated);

@@ -14,6 +14,8 @@ export const mockRedirect = jest.fn();
 
 export const expoRouterMock = {
   useRouter: () => mockRouter,
+  // Screens here are always in view; coming back into view is tested with the real router.
+  useFocusEffect: () => {},
   Redirect: ({ href }: { href: string }) => {
     mockRedirect(href);
     return null;

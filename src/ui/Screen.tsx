@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, tones } from './theme';
@@ -14,6 +21,8 @@ export type ScreenProps = {
   statusBarColor?: string;
   footer?: ReactNode;
   scrollResetKey?: unknown;
+  /** Pull-to-refresh of a scrolling screen. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 const SIDE = 20;
@@ -27,6 +36,7 @@ export function Screen({
   statusBarColor,
   footer,
   scrollResetKey,
+  refreshControl,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
@@ -52,6 +62,7 @@ export function Screen({
             showsVerticalScrollIndicator={false}
             // A tap on a control works at once with the keyboard up; a tap on empty space closes it.
             keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
             contentContainerStyle={[styles.grow, frame, styles.scrollEnd, contentStyle]}
           >
             {children}

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
@@ -10,11 +11,14 @@ import { MEMBER, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { me: jest.fn(), services: jest.fn() } }));
-jest.mock('@/features/content', () => ({ NewsCards: () => null }));
+jest.mock('@/features/content', () => ({
+  NewsCards: () => null,
+  contentKeys: jest.requireActual('@/features/content/keys').contentKeys,
+}));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 jest.mock('react-native-qrcode-svg', () => jest.requireActual('@/testing/qrCode').MockQRCode);
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.fn() }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const OPEN = [
@@ -72,6 +76,23 @@ describe('Home', () => {
     expect(await screen.findByText('Active member')).toBeTruthy();
     expect(useSession.getState().member?.status).toBe('ACTIVE');
     expect(screen.getByTestId('qr')).toBeTruthy();
+  });
+
+  it('pulled down, fetches the member and the services again and stores the new status', async () => {
+    setMember({ status: 'PENDING_REVIEW' });
+    mocked.me.mockResolvedValueOnce({ ...MEMBER, status: 'PENDING_REVIEW' });
+    renderHome();
+    await waitFor(() => expect(mocked.services).toHaveBeenCalledTimes(1));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+
+    mocked.me.mockResolvedValueOnce({ ...MEMBER, status: 'ACTIVE' });
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    expect(await screen.findByText('Active member')).toBeTruthy();
+    await waitFor(() => expect(pull().props.refreshing).toBe(false));
+    expect(mocked.me).toHaveBeenCalledTimes(2);
+    expect(mocked.services).toHaveBeenCalledTimes(2);
   });
 
   it('leads to the card, the notices and the volunteer service', async () => {

@@ -1,18 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback } from 'react';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { Member } from '@/core/api';
+import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-import { NewsCards } from '@/features/content';
-import { SERVICES, useOpenServices, type Service } from '@/features/requests';
+import { usePullRefresh } from '@/core/usePullRefresh';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
+import { contentKeys, NewsCards } from '@/features/content';
+import { requestKeys, SERVICES, useOpenServices, type Service } from '@/features/requests';
 import { useMessages, type Catalog } from '@/i18n';
 import { fmt } from '@/i18n/format';
 import { colors, Logo, PressableScale, radius, Reveal, Screen, shadow, TOUCH, Txt } from '@/ui';
 import { cardSurface } from '@/ui/Card';
 
+import { membershipKeys } from './keys';
 import { useMemberRefresh } from './member';
 import { avatarLetter, greetingName, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
 
@@ -32,9 +38,20 @@ function HomeContent({ member }: { member: Member }) {
   const router = useRouter();
   const { open } = useOpenServices();
   const name = greetingName(member.fullName);
+  const pull = useHomeRefresh();
+  useRefreshOnFocus();
 
   return (
-    <Screen>
+    <Screen
+      refreshControl={
+        <RefreshControl
+          refreshing={pull.refreshing}
+          onRefresh={pull.onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
       <Reveal index={0} style={styles.topRow}>
         <Logo size="sm" align="left" />
         <PressableScale
@@ -116,6 +133,22 @@ function HomeContent({ member }: { member: Member }) {
       </Reveal>
     </Screen>
   );
+}
+
+/** Pulling home down fetches everything it shows again: the member, the services, the news. */
+function useHomeRefresh() {
+  const client = useQueryClient();
+  const locale = usePrefs((s) => s.locale);
+  const run = useCallback(
+    () =>
+      Promise.all(
+        [membershipKeys.meAll(), requestKeys.services(), contentKeys.announcements(locale)].map((queryKey) =>
+          client.refetchQueries({ queryKey, type: 'active' }),
+        ),
+      ),
+    [client, locale],
+  );
+  return usePullRefresh(run);
 }
 
 type MembershipBlockProps = { member: Member; m: Catalog; onPress: () => void };

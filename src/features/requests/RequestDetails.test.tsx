@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { api, type RequestRecord } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
@@ -62,6 +63,14 @@ describe('summary', () => {
     mocked.getRequest.mockResolvedValue(record());
     fireEvent.press(button(en.common.retry));
     expect(await screen.findByText('School fees')).toBeTruthy();
+  });
+
+  it('pulled down, fetches the request again and shows the new status', async () => {
+    await show(record());
+    mocked.getRequest.mockResolvedValue(record({ status: 'NEEDS_INFORMATION' }));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText(en.requests.status.NEEDS_INFORMATION)).toBeTruthy();
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   });
 
   it('goes back, or to the requests tab when there is nothing to go back to', async () => {

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RequestMessage, RequestRecord, RequestStep } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { isApiError } from '@/core/errors';
+import { usePullRefresh } from '@/core/usePullRefresh';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
 import {
@@ -32,12 +34,22 @@ export function RequestDetails({ id }: { id: string }) {
   const m = useMessages();
   const router = useRouter();
   const request = useRequest(id);
-
+  const pull = usePullRefresh(request.refetch);
+  useRefreshOnFocus();
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/services'));
 
   return (
-    <Screen>
+    <Screen
+      refreshControl={
+        <RefreshControl
+          refreshing={pull.refreshing}
+          onRefresh={pull.onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
       <View style={styles.head}>
         <PressableScale haptic={false} onPress={goBack} accessibilityLabel={m.common.back} style={styles.back}>
           <Ionicons name="chevron-back" size={26} color={colors.maroon} />

@@ -17,6 +17,7 @@ import {
 import type { RequestSummary } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { useSession } from '@/core/session';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { formatDate } from '@/i18n/format';
 import { useMessages } from '@/i18n';
 import {
@@ -47,6 +48,7 @@ export function Requests() {
   const isActive = useSession((s) => s.member?.status === 'ACTIVE');
   const services = useOpenServices();
   const list = useRequestList();
+  useRefreshOnFocus();
 
   const mayFile = isActive && services.open.size > 0;
   const note = !isActive

@@ -144,3 +144,25 @@ describe('cancel', () => {
     expect(screen.queryByRole('button', { name: en.requests.cancel })).toBeNull();
   });
 });
+
+describe('while the screen stays open', () => {
+  it('keeps the typed reply, the reason and the open panel when the backend turns reply and cancel off and on', async () => {
+    await show(record());
+    fireEvent.changeText(screen.getByLabelText(en.requests.reply), 'Here is the receipt');
+    fireEvent.press(button(en.requests.cancel));
+    fireEvent.changeText(screen.getByLabelText(en.requests.reason), 'Found another school');
+
+    const refetchWith = async (over: Partial<RequestRecord>) => {
+      mocked.getRequest.mockResolvedValue(record(over));
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    };
+    await refetchWith({ canReply: false, canCancel: false });
+    expect(screen.queryByLabelText(en.requests.reply)).toBeNull();
+    expect(screen.queryByLabelText(en.requests.reason)).toBeNull();
+
+    await refetchWith({ canReply: true, canCancel: true });
+    expect(screen.getByLabelText(en.requests.reply).props.value).toBe('Here is the receipt');
+    expect(screen.getByLabelText(en.requests.reason).props.value).toBe('Found another school');
+  });
+});

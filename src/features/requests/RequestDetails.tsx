@@ -34,6 +34,7 @@ export function RequestDetails({ id }: { id: string }) {
   const m = useMessages();
   const router = useRouter();
   const request = useRequest(id);
+  const drafts = useDrafts();
   const pull = usePullRefresh(request.refetch);
   useRefreshOnFocus();
 
@@ -59,7 +60,7 @@ export function RequestDetails({ id }: { id: string }) {
         </Txt>
       </View>
       {request.data ? (
-        <RequestBody id={id} record={request.data} />
+        <RequestBody id={id} record={request.data} drafts={drafts} />
       ) : request.isError ? (
         <ErrorRetry
           message={errorMessage(request.error, m)}
@@ -74,7 +75,21 @@ export function RequestDetails({ id }: { id: string }) {
   );
 }
 
-function RequestBody({ id, record }: { id: string; record: RequestRecord }) {
+type Drafts = ReturnType<typeof useDrafts>;
+
+/**
+ * What the member is writing. Held by the screen, not by the blocks that show it: the backend may
+ * take the reply or cancel block away for a moment, and the text must be there when it comes back.
+ */
+function useDrafts() {
+  const [reply, setReply] = useState('');
+  const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | undefined>();
+  const [isCancelOpen, setCancelOpen] = useState(false);
+  return { reply, setReply, reason, setReason, reasonError, setReasonError, isCancelOpen, setCancelOpen };
+}
+
+function RequestBody({ id, record, drafts }: { id: string; record: RequestRecord; drafts: Drafts }) {
   const m = useMessages();
   const service = isServiceCode(record.category) ? serviceLabel(m, record.category) : record.category;
   const line = [record.requestNo, service, ...(record.urgency === 'URGENT' ? [m.requests.urgent] : [])].join(' · ');
@@ -102,8 +117,8 @@ function RequestBody({ id, record }: { id: string; record: RequestRecord }) {
           <TimelineStep key={i} step={step} isLast={i === record.timeline.length - 1} />
         ))}
       </View>
-      {record.messages.length > 0 || record.canReply ? <Messages id={id} record={record} /> : null}
-      {record.canCancel ? <CancelBlock id={id} /> : null}
+      {record.messages.length > 0 || record.canReply ? <Messages id={id} record={record} drafts={drafts} /> : null}
+      {record.canCancel ? <CancelBlock id={id} drafts={drafts} /> : null}
     </View>
   );
 }
@@ -133,10 +148,10 @@ function TimelineStep({ step, isLast }: { step: RequestStep; isLast: boolean }) 
   );
 }
 
-function Messages({ id, record }: { id: string; record: RequestRecord }) {
+function Messages({ id, record, drafts }: { id: string; record: RequestRecord; drafts: Drafts }) {
   const m = useMessages();
   const reply = useReply(id);
-  const [text, setText] = useState('');
+  const { reply: text, setReply: setText } = drafts;
   const send = () => reply.mutate(text.trim(), { onSuccess: () => setText('') });
   return (
     <View style={styles.card}>
@@ -181,12 +196,10 @@ function Bubble({ message }: { message: RequestMessage }) {
   );
 }
 
-function CancelBlock({ id }: { id: string }) {
+function CancelBlock({ id, drafts }: { id: string; drafts: Drafts }) {
   const m = useMessages();
   const cancel = useCancel(id);
-  const [isOpen, setOpen] = useState(false);
-  const [reason, setReason] = useState('');
-  const [reasonError, setReasonError] = useState<string | undefined>();
+  const { isCancelOpen: isOpen, setCancelOpen: setOpen, reason, setReason, reasonError, setReasonError } = drafts;
 
   if (!isOpen) return <Button label={m.requests.cancel} variant="ghost" onPress={() => setOpen(true)} />;
 

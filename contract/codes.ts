@@ -50,3 +50,14 @@ export type EducationCode = (typeof EDUCATION_CODES)[number];
 /** The built-in occupation list; the backend's master data carries the same codes in this order. */
 export const OCCUPATION_CODES = ['student', 'salaried', 'business', 'farmer', 'homemaker', 'professional', 'retired', 'other'] as const;
 export type OccupationCode = (typeof OCCUPATION_CODES)[number];
+
+/** What a notice tells the member about. */
+export const NOTICE_KINDS = [
+  'team_reply',
+  'request_status',
+  'document_verified',
+  'document_rejected',
+  'membership_active',
+  'announcement',
+] as const;
+export type NoticeKind = (typeof NOTICE_KINDS)[number];

@@ -13,6 +13,7 @@ import type {
   MasterEntry,
   Member,
   MemberProfile,
+  NoticeFeed,
   OtpChallenge,
   OtpRequestBody,
   OtpVerification,
@@ -63,6 +64,9 @@ export const OPERATIONS = {
   createRequest: { method: 'POST', path: '/requests' },
   replyToRequest: { method: 'POST', path: '/requests/:id/messages' },
   cancelRequest: { method: 'POST', path: '/requests/:id/cancel' },
+
+  notices: { method: 'GET', path: '/members/me/notices' },
+  markNoticeRead: { method: 'POST', path: '/members/me/notices/:id/read' },
 } as const satisfies Record<string, { method: HttpVerb; path: string }>;
 
 export type OperationName = keyof typeof OPERATIONS;
@@ -106,6 +110,11 @@ export type Operations = {
   createRequest: { body: CreateRequestPayload; answer: RequestRecord };
   replyToRequest: { params: RequestParams; body: ReplyBody; answer: RequestRecord };
   cancelRequest: { params: RequestParams; body: CancelBody; answer: RequestRecord };
+
+  /** The newest notices in the asked language (the member's own when none is asked). */
+  notices: { query: { locale: Locale }; answer: NoticeFeed };
+  /** Answers 204; another member's notice is "not_found". */
+  markNoticeRead: { params: { id: string }; answer: void };
 };
 
 export type Answer<K extends OperationName> = Operations[K]['answer'];

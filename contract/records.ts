@@ -8,6 +8,7 @@ import type {
   Locale,
   MaritalStatus,
   MemberStatus,
+  NoticeKind,
   OtpChannel,
   OtpPurpose,
   Urgency,
@@ -313,3 +314,25 @@ export type Announcement = {
   /** ISO date-time. */
   publishedAt: string;
 };
+
+// ---------------------------------------------------------------- notices
+
+export type Notice = {
+  id: string;
+  kind: NoticeKind;
+  /** ISO date-time. */
+  at: string;
+  read: boolean;
+  /** The request a reply or a status change is about. */
+  request?: { id: string; requestNo: string; title: string };
+  /** The status the request was moved to. */
+  status?: RequestStatus;
+  /** The document that was reviewed, and why it was not accepted. */
+  documentType?: DocumentType;
+  reason?: string;
+  /** The announcement, in the language asked for or the nearest one there is. */
+  announcement?: Announcement;
+};
+
+/** The newest notices first, and how many of all the member's notices are unread. */
+export type NoticeFeed = { items: Notice[]; unread: number };

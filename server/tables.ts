@@ -189,6 +189,16 @@ export type AuditLogTable = {
 /** Hits of the per-client limits, kept in the database when several instances share it. */
 export type LimitHitsTable = { id: Generated<number>; bucket: string; at: number; expires_at: number };
 
+export type NoticesTable = {
+  id: Generated<number>;
+  member_id: number;
+  kind: string;
+  ref: Generated<string>;
+  detail: string | null;
+  created_ms: number;
+  read_ms: number | null;
+};
+
 export type Schema = {
   meta: MetaTable;
   members: MembersTable;
@@ -213,4 +223,5 @@ export type Schema = {
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
   limit_hits: LimitHitsTable;
+  notices: NoticesTable;
 };

@@ -5,10 +5,11 @@ import type { DocumentType, MemberStatus, RequestStatus } from '../../contract';
 import type { Ctx } from '../context';
 import { engineOf, sqliteFile, writeTx } from '../db';
 import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../../contract';
-import { upsertAnnouncement, upsertContent } from '../domain/content';
+import { upsertContent } from '../domain/content';
 import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
 import { deleteMemberForGood } from '../domain/deletion';
 import { type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
+import { publishAnnouncement } from '../domain/notices';
 import { allRequests, requestByReference, teamReply, teamSetStatus } from '../domain/requests';
 import { ApiFailure } from '../errors';
 import { locale, text } from '../validation';
@@ -285,7 +286,7 @@ export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
       const file = args.positional[1];
       const items = parseFile(announcementSchema, readJson(file), file!);
       await writeTx(ctx, async (ctx) => {
-        for (const item of items) await upsertAnnouncement(ctx.db, { ...item, publishedAt: item.publishedAt ?? new Date(ctx.now()).toISOString() });
+        for (const item of items) await publishAnnouncement(ctx, { ...item, publishedAt: item.publishedAt ?? new Date(ctx.now()).toISOString() });
       });
       return io.out(`Published ${items.length} announcement(s): ${items.map((item) => `${item.slug} (${item.locale})`).join(', ')}.`);
     }

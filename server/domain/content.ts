@@ -8,7 +8,7 @@ import { type Db, engineOf, preparedQuery } from '../db';
 const FALLBACK: Record<Locale, Locale[]> = { hi: ['hi', 'en', 'gu'], en: ['en', 'hi', 'gu'], gu: ['gu', 'hi', 'en'] };
 
 /** Orders rows so that, per key, the best language for `locale` comes first. */
-const localeRank = (locale: Locale) =>
+export const localeRank = (locale: Locale) =>
   sql.raw(`CASE locale ${FALLBACK[locale].map((code, rank) => `WHEN '${code}' THEN ${rank}`).join(' ')} ELSE 9 END`);
 
 const servicesList = preparedQuery((db) =>

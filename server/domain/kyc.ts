@@ -3,6 +3,7 @@ import { type Ctx, iso } from '../context';
 import { seal, unseal } from '../crypto';
 import type { Db } from '../db';
 import { type MemberRow, identityStatusOf } from './members';
+import { addNotice } from './notices';
 
 type DocumentRow = { type: DocumentType; status: DocumentStatus; reason: string | null; uploaded_at: string };
 
@@ -72,7 +73,9 @@ export async function reviewDocument(
     .where('member_id', '=', member.id)
     .where('type', '=', type)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  if (Number(result.numUpdatedRows) === 0) return false;
+  await addNotice(ctx, member.id, status === 'VERIFIED' ? 'document_verified' : 'document_rejected', type, status === 'REJECTED' ? reason : undefined);
+  return true;
 }
 
 export async function openDocument(ctx: Ctx, member: MemberRow, type: DocumentType): Promise<Buffer | undefined> {

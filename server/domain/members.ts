@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 
 import { type Db, nextSequence } from '../db';
 import { DATA_KEY_MISMATCH, DataKeyError } from '../datakey';
+import { addNotice } from './notices';
 import { forgetCodes } from './otp';
 
 export type MemberRow = {
@@ -255,6 +256,7 @@ export async function updateProfile(ctx: Ctx, member: MemberRow, fields: Profile
 
 export async function setMemberStatus(ctx: Ctx, member: MemberRow, status: MemberStatus): Promise<MemberRow> {
   await ctx.db.updateTable('members').set({ status, updated_at: iso(ctx.now()) }).where('id', '=', member.id).execute();
+  if (status === 'ACTIVE' && member.status !== 'ACTIVE') await addNotice(ctx, member.id, 'membership_active');
   return (await memberById(ctx.db, member.id))!;
 }
 

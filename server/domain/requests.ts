@@ -15,6 +15,7 @@ import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
 import { type Db, engineOf, lockMember, nextSequence } from '../db';
 import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
+import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
 type RequestRow = {
@@ -292,6 +293,7 @@ export async function teamSetStatus(ctx: Ctx, reference: string, status: Request
   if (refusal === 'status_not_allowed') throw new ApiFailure(422, refusal);
   if (refusal) throw conflict();
   await addStep(ctx, row.id, status, note);
+  await addNotice(ctx, row.member_id, 'request_status', row.id, status);
   return toRecord(ctx.db, (await requestRow(ctx.db, row.id))!);
 }
 
@@ -300,6 +302,7 @@ export async function teamReply(ctx: Ctx, reference: string, body: string): Prom
   if (!row) throw notFound();
   if (!canReply(row.status)) throw conflict();
   await addMessage(ctx, row.id, 'team', body);
+  await addNotice(ctx, row.member_id, 'team_reply', row.id);
   return toRecord(ctx.db, (await requestRow(ctx.db, row.id))!);
 }
 

@@ -6,12 +6,13 @@ import { writeTx } from '../db';
 import { DOCUMENT_TYPES } from '../../contract';
 import { deleteDocument, kycRecord, saveDocument } from '../domain/kyc';
 import { memberPhoto, setMemberPhoto, toMember, toProfile, updateProfile } from '../domain/members';
+import { markNoticeRead, noticeFeed } from '../domain/notices';
 import { bearer, memberForAccessToken } from '../domain/sessions';
 import { countWrite, refuseSuspended } from '../domain/writeLimits';
 import { ApiFailure, invalid, notFound } from '../errors';
 import { operation } from '../http/operation';
 import { checkMasterCodes, profileUpdateSchema } from '../schemas';
-import { base64, decodeJpeg } from '../validation';
+import { base64, decodeJpeg, locale } from '../validation';
 
 const PHOTO_MAX_BYTES = 1_000_000;
 const DOCUMENT_MAX_BYTES = 2_000_000;
@@ -26,6 +27,8 @@ const documentSchema = z.strictObject({
   masked: z.boolean(),
 });
 const documentParams = z.strictObject({ type: z.enum(DOCUMENT_TYPES) });
+const noticesQuery = z.strictObject({ locale: locale.optional() });
+const noticeParams = z.strictObject({ id: z.string().regex(/^[1-9][0-9]{0,14}$/) });
 
 function jpegOrRefuse(data: string): Buffer {
   const jpeg = decodeJpeg(data);
@@ -103,6 +106,19 @@ export function memberRoutes(ctx: Ctx) {
       const { type } = documentParams.parse(request.params);
       await deleteDocument(ctx.db, member, type);
       return kycRecord(ctx.db, member);
+    });
+
+    operation(app, 'notices', async (request) => {
+      const member = await caller(request);
+      const query = noticesQuery.parse(request.query);
+      return noticeFeed(ctx.db, member.id, query.locale ?? member.locale);
+    });
+
+    // Reading, not writing for the member: a suspended member may still mark what they have read.
+    operation(app, 'markNoticeRead', async (request) => {
+      const member = await caller(request);
+      const { id } = noticeParams.parse(request.params);
+      await markNoticeRead(ctx, member.id, Number(id));
     });
   };
 }

@@ -92,6 +92,9 @@ export const api = {
     call('uploadDocument', { params: { type }, body: document, token }),
   deleteDocument: (token: string, type: DocumentType) => call('deleteDocument', { params: { type }, token }),
 
+  notices: (token: string, locale: Locale) => call('notices', { query: { locale }, token }),
+  markNoticeRead: (token: string, id: string) => call('markNoticeRead', { params: { id }, token }),
+
   foundation: (locale: Locale) => call('foundation', { query: { platform: 'app', locale } }),
 
   listRequests: (token: string, page: number) =>

@@ -14,7 +14,6 @@ export { NewsCards } from './NewsCards';
 export { HUB_KEYS, hubRows, InfoHub, type HubRow } from './InfoHub';
 export { Info, type InfoProps } from './Info';
 export { ComingSoon, type ComingSoonProps } from './ComingSoon';
-export { Notifications } from './Notifications';
 export { Community } from './Community';
 export { About } from './About';
 export { WhyJoin } from './WhyJoin';

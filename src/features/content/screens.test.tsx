@@ -6,7 +6,7 @@ import { freshClient, wrapperFor } from '@/testing/render';
 
 import { About } from './About';
 import { Community } from './Community';
-import { Notifications } from './Notifications';
+import { ComingSoon } from './ComingSoon';
 import { setLocale } from './testing';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { foundation: jest.fn() } }));
@@ -30,8 +30,8 @@ describe('content screens', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
   });
 
-  it('Notifications is the coming-soon page titled "Notices", its drawing hidden from screen readers', () => {
-    render(<Notifications />);
+  it('ComingSoon shows its title and the coming-soon texts, its drawing hidden from screen readers', () => {
+    render(<ComingSoon title="Notices" />);
     expect(screen.getByText('Notices')).toBeTruthy();
     expect(screen.getByText('Coming soon')).toBeTruthy();
     expect(screen.getByText('This section is coming in a later release.')).toBeTruthy();

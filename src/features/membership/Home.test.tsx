@@ -10,7 +10,7 @@ import { Home } from './Home';
 import { MEMBER, setMember } from './testing';
 
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { me: jest.fn(), services: jest.fn() } }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { me: jest.fn(), services: jest.fn(), notices: jest.fn() } }));
 jest.mock('@/features/content', () => ({
   NewsCards: () => null,
   contentKeys: jest.requireActual('@/features/content/keys').contentKeys,
@@ -34,6 +34,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mocked.me.mockReturnValue(pending());
   mocked.services.mockResolvedValue(OPEN);
+  mocked.notices.mockResolvedValue({ items: [], unread: 0 });
 });
 
 describe('Home', () => {
@@ -93,6 +94,15 @@ describe('Home', () => {
     await waitFor(() => expect(pull().props.refreshing).toBe(false));
     expect(mocked.me).toHaveBeenCalledTimes(2);
     expect(mocked.services).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the unread notices on the bell and in its name', async () => {
+    setMember({});
+    mocked.notices.mockResolvedValue({ items: [], unread: 2 });
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Notices, 2 new' }));
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/notifications');
   });
 
   it('leads to the card, the notices and the volunteer service', async () => {

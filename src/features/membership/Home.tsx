@@ -12,6 +12,7 @@ import { useSession } from '@/core/session';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { contentKeys, NewsCards } from '@/features/content';
+import { noticeKeys, noticesLabel, unreadBadge, useUnreadNotices } from '@/features/notices';
 import { requestKeys, SERVICES, useOpenServices, type Service } from '@/features/requests';
 import { useMessages, type Catalog } from '@/i18n';
 import { fmt } from '@/i18n/format';
@@ -39,6 +40,8 @@ function HomeContent({ member }: { member: Member }) {
   const { open } = useOpenServices();
   const name = greetingName(member.fullName);
   const pull = useHomeRefresh();
+  const unread = useUnreadNotices();
+  const badge = unreadBadge(unread);
   useRefreshOnFocus();
 
   return (
@@ -56,10 +59,17 @@ function HomeContent({ member }: { member: Member }) {
         <Logo size="sm" align="left" />
         <PressableScale
           onPress={() => router.navigate('/(tabs)/notifications')}
-          accessibilityLabel={m.tabs.notifications}
+          accessibilityLabel={noticesLabel(m, unread)}
           style={styles.bell}
         >
           <Ionicons name="notifications-outline" size={26} color={colors.maroon} />
+          {badge ? (
+            <View style={styles.badge}>
+              <Txt size="xs" weight="bold" color={colors.white} style={styles.badgeText}>
+                {badge}
+              </Txt>
+            </View>
+          ) : null}
         </PressableScale>
       </Reveal>
 
@@ -139,14 +149,15 @@ function HomeContent({ member }: { member: Member }) {
 function useHomeRefresh() {
   const client = useQueryClient();
   const locale = usePrefs((s) => s.locale);
+  const publicId = useSession((s) => s.member?.publicId ?? '');
   const run = useCallback(
     () =>
       Promise.all(
-        [membershipKeys.meAll(), requestKeys.services(), contentKeys.announcements(locale)].map((queryKey) =>
+        [membershipKeys.meAll(), requestKeys.services(), contentKeys.announcements(locale), noticeKeys.all(publicId)].map((queryKey) =>
           client.refetchQueries({ queryKey, type: 'active' }),
         ),
       ),
-    [client, locale],
+    [client, locale, publicId],
   );
   return usePullRefresh(run);
 }
@@ -235,6 +246,19 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bell: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { lineHeight: 16 },
   greeting: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,14 +4,19 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Member } from '@/core/api';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { api, type Member } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
+import { freshClient } from '@/testing/render';
 import { colors } from '@/ui/theme';
 
 import { TabsLayout } from './TabsLayout';
 
+jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { notices: jest.fn() } }));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const MEMBER = { publicId: 'm-1', fullName: 'Asha Patel', status: 'ACTIVE' } as Member;
@@ -32,6 +37,7 @@ function page(name: string) {
 }
 
 function renderTabs(initialUrl: string, bottomInset = 0, routes: Record<string, () => React.JSX.Element> = {}) {
+  const client = freshClient();
   const metrics = {
     frame: { x: 0, y: 0, width: 360, height: 800 },
     insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
@@ -39,9 +45,11 @@ function renderTabs(initialUrl: string, bottomInset = 0, routes: Record<string, 
   return renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Slot />
-        </SafeAreaProvider>
+        <QueryClientProvider client={client}>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <Slot />
+          </SafeAreaProvider>
+        </QueryClientProvider>
       ),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/home': page('home'),
@@ -61,7 +69,24 @@ const gu = messagesFor('gu');
 const TITLES = [en.tabs.home, en.tabs.requests, en.tabs.community, en.tabs.notifications, en.tabs.profile];
 
 describe('TabsLayout', () => {
-  beforeEach(() => usePrefs.setState({ locale: 'en' }));
+  beforeEach(() => {
+    usePrefs.setState({ locale: 'en' });
+    jest.mocked(api.notices).mockResolvedValue({ items: [], unread: 0 });
+  });
+
+  it.each([
+    [0, undefined, 'Notices'],
+    [3, '3', 'Notices, 3 new'],
+    [120, '99+', 'Notices, 120 new'],
+  ])('with %i unread notices the notices tab shows %j and is named %j', async (unread, badge, name) => {
+    jest.mocked(api.notices).mockResolvedValue({ items: [], unread });
+    useSession.setState({ member: MEMBER });
+    renderTabs('/home');
+    expect(await screen.findByRole('tab', { name })).toBeOnTheScreen();
+    if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
+    else expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+  });
+
 
   it('shows the five tabs in bar order and switches between them', async () => {
     useSession.setState({ member: MEMBER });

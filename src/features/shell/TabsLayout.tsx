@@ -3,6 +3,7 @@ import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '@/core/prefs';
+import { noticesLabel, unreadBadge, useUnreadNotices } from '@/features/notices';
 import { useMessages, type Catalog, type Locale } from '@/i18n';
 import { lineHeightFor } from '@/ui/fonts';
 import { PressableScale } from '@/ui/PressableScale';
@@ -71,6 +72,7 @@ export function TabsLayout() {
   const m = useMessages();
   const insets = useSafeAreaInsets();
   const locale = usePrefs((s) => s.locale);
+  const unread = useUnreadNotices();
 
   return (
     <Tabs
@@ -102,6 +104,7 @@ export function TabsLayout() {
           paddingBottom: insets.bottom + BAR_PAD,
         },
         tabBarItemStyle: { minHeight: TOUCH },
+        tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.white, fontSize: 11, fontWeight: '700' },
         tabBarButton: (props) => <TabButton {...props} />,
       })}
     >
@@ -109,7 +112,11 @@ export function TabsLayout() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          options={{ title: tab.title(m), tabBarAccessibilityLabel: tab.title(m) }}
+          options={
+            tab.name === 'notifications'
+              ? { title: tab.title(m), tabBarAccessibilityLabel: noticesLabel(m, unread), tabBarBadge: unreadBadge(unread) }
+              : { title: tab.title(m), tabBarAccessibilityLabel: tab.title(m) }
+          }
         />
       ))}
     </Tabs>

@@ -470,6 +470,18 @@ export const en = {
     qrNote: 'Scan to verify membership',
   },
 
+  notices: {
+    empty: 'Nothing new yet. Replies from the team, changes to your requests and news from the foundation will appear here.',
+    teamReply: 'The QEMA team replied to your request',
+    status: 'Your request is now “{{status}}”',
+    documentVerified: 'Document verified: {{document}}',
+    documentRejected: 'Document not accepted: {{document}}',
+    membershipActive: 'Your membership is active. Your card is ready.',
+    announcement: 'New announcement',
+    new: 'New',
+    count: '{{count}} new',
+  },
+
   notFound: {
     title: 'Page not found',
     body: 'There is no page of the app at this address.',

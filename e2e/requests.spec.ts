@@ -147,3 +147,41 @@ test('after a network failure on submit the second press sends the same Idempote
   expect(keys[0]).toMatch(/^req-[0-9a-z]+-[0-9a-z]+$/);
   expect(keys[1]).toBe(keys[0]);
 });
+
+test('what the team did shows under Notices with a count on the bell and the tab; opening one marks it read', async ({ page }) => {
+  const email = uniqueEmail('notices');
+  const { grant } = await apiSignIn(email, { active: true });
+  const idempotencyKey = `req-notice-${Date.now().toString(36)}`;
+  const request = await apiCall<{ id: string }>('/requests', {
+    token: grant.accessToken,
+    headers: { 'Idempotency-Key': idempotencyKey },
+    body: {
+      category: 'medical',
+      title: 'Eye operation',
+      description: 'My mother needs a cataract operation.',
+      assistanceNeeded: 'A hospital',
+      urgency: 'NORMAL',
+      contactMethod: 'PHONE',
+      idempotencyKey,
+    },
+  });
+  await admin('requests', 'status', request.id, 'NEEDS_INFORMATION', '--note', 'Which hospital?');
+  await admin('requests', 'reply', request.id, 'Please tell us the hospital.');
+
+  await openSignedIn(page, grant, { locale: 'en', path: '/home' });
+  await page.getByRole('button', exact(`${en.tabs.notifications}, 3 new`)).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByRole('tab', exact(`${en.tabs.notifications}, 3 new`))).toBeVisible();
+  const rows = page.getByRole('button', { name: /\. New$/ });
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toHaveAccessibleName(new RegExp(`^${en.notices.teamReply}\\. Eye operation\\.`));
+  await expect(rows.nth(1)).toHaveAccessibleName(/^Your request is now “Information needed”\. Eye operation\./);
+  await expect(rows.nth(2)).toHaveAccessibleName(new RegExp(`^${en.notices.membershipActive.replace(/\./g, '\\.')}`));
+
+  await rows.nth(0).click();
+  await expect(page).toHaveURL(new RegExp(`/requests/${request.id}$`));
+  await expect(page.getByText('Please tell us the hospital.', { exact: true })).toBeVisible();
+  await page.getByRole('button', exact(en.common.back)).click();
+  await expect(page.getByRole('tab', exact(`${en.tabs.notifications}, 2 new`))).toBeVisible();
+  await expect(page.getByRole('button', { name: /\. New$/ })).toHaveCount(2);
+});

@@ -1,11 +1,8 @@
 import type { SeedContentBody, SeedContentItem, SeedLocale } from './types';
 
 // The foundation's published pages, one entry per key with its text in each
-// language. Two keys have no Gujarati text yet, so Gujarati readers get the
-// backend's fallback language for them:
-//   - "employment-network" (the hub and the job page show it in any language)
-//   - "service-marriage" (the app then uses its own built-in texts)
-// Pictures are paths on the foundation's web site.
+// language. A page may lack a language; readers of it then get the backend's
+// fallback language. Pictures are paths on the foundation's web site.
 
 interface Page {
   key: string;
@@ -488,6 +485,33 @@ const PAGES: Page[] = [
       ctaLabel: 'Employment support',
       ctaLink: '/services/job',
     },
+    gu: {
+      title: 'રોજગાર નેટવર્ક',
+      summary:
+        'સભ્યોનું એક નેટવર્ક, જે કામ શોધવામાં એકબીજાને મદદ કરે છે: જેમને નોકરીની તકોની ખબર છે, જે તાલીમ આપી શકે છે, અને જે કામની શોધમાં છે.',
+      sections: [
+        {
+          heading: 'કામ શોધનારાઓ માટે',
+          items: [
+            'બાયોડેટા બનાવવા અને ઇન્ટરવ્યૂની તૈયારીમાં મદદ',
+            'સભ્યો અને નોકરીદાતાઓ તરફથી મળેલી નોકરીની તકોની માહિતી',
+            'કૌશલ્ય તાલીમ અને એપ્રેન્ટિસશિપ વિશે માહિતી',
+          ],
+        },
+        {
+          heading: 'નોકરીદાતાઓ અને વ્યાવસાયિકો માટે',
+          items: [
+            'તમારી સંસ્થામાં ખાલી જગ્યાઓની માહિતી ફાઉન્ડેશનની ટીમ સાથે વહેંચો',
+            'મૉક ઇન્ટરવ્યૂ, તાલીમ સત્ર અથવા એક કલાકનું માર્ગદર્શન આપો',
+          ],
+        },
+        {
+          text: 'ફાઉન્ડેશન માર્ગદર્શન આપે છે અને લોકોને એકબીજા સાથે જોડે છે; તે નોકરીની ખાતરી આપી શકતું નથી, અને અંતિમ નિર્ણય હંમેશાં નોકરીદાતાનો હોય છે.',
+        },
+      ],
+      ctaLabel: 'રોજગાર સહાય',
+      ctaLink: '/services/job',
+    },
   },
   {
     key: 'join-mission',
@@ -967,6 +991,24 @@ const PAGES: Page[] = [
         {
           heading: 'Good to know',
           text: 'The foundation does not suggest or arrange matches, and does not share members’ details for that purpose.',
+        },
+      ],
+    },
+    gu: {
+      title: 'લગ્ન સહાય',
+      summary: 'લગ્ન સમયે જરૂરિયાતમંદ પરિવારોને સહયોગ. આ સંબંધો નક્કી કરાવવાની સેવા નથી.',
+      sections: [
+        {
+          heading: 'તમે શું માગી શકો',
+          items: [
+            'લગ્નની વ્યવસ્થાઓમાં સમુદાયનો સહયોગ',
+            'સરકારી લગ્ન સહાય યોજનાઓની માહિતી',
+            'સમૂહ લગ્ન કાર્યક્રમો',
+          ],
+        },
+        {
+          heading: 'ધ્યાનમાં રાખો',
+          text: 'ફાઉન્ડેશન સંબંધો સૂચવતું નથી કે નક્કી કરાવતું નથી, અને આ હેતુ માટે સભ્યોની માહિતી કોઈની સાથે વહેંચતું નથી.',
         },
       ],
     },

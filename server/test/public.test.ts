@@ -81,7 +81,7 @@ describe('public data', () => {
     }
   });
 
-  test('the seed publishes every page the app asks for in every language, at worst as a fallback', async () => {
+  test('the seed publishes every page the app asks for in every language, each in its own', async () => {
     const h = await harness();
     const keys = ['who-we-are', 'story', 'vision', 'mission', 'values', 'contribute', 'employment-network', 'join-mission', 'how-it-works', 'why-join', ...SERVICE_CODES.map((code) => `service-${code}`)];
     for (const locale of ['hi', 'en', 'gu']) {
@@ -89,7 +89,7 @@ describe('public data', () => {
       for (const key of keys) {
         const item = items.find((entry) => entry.key === key);
         assert.ok(item?.content.title, `${key} in ${locale}`);
-        if (locale !== 'gu') assert.equal(item.locale, locale, `${key} in ${locale}`);
+        assert.equal(item.locale, locale, `${key} in ${locale}`);
       }
     }
   });

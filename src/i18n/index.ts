@@ -42,7 +42,7 @@ export type Catalog = Widen<typeof en>;
 
 const CATALOGS: Record<Locale, Catalog> = { hi, en, gu };
 
-function isLocale(value: unknown): value is Locale {
+export function isLocale(value: unknown): value is Locale {
   return value === 'hi' || value === 'en' || value === 'gu';
 }
 

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
@@ -18,6 +19,12 @@ export type TxtProps = TextProps & {
 
 export const MAX_FONT_SCALE = 1.35;
 
+/**
+ * The language of everything inside, when it is not the app's: a page served in another
+ * language is drawn in that script's face, not the app's.
+ */
+export const TextScript = createContext<Locale | null>(null);
+
 export function Txt({
   size = 'md',
   weight = 'regular',
@@ -29,7 +36,8 @@ export function Txt({
   ...rest
 }: TxtProps) {
   const current = usePrefs((s) => s.locale);
-  const locale = script ?? current;
+  const around = useContext(TextScript);
+  const locale = script ?? around ?? current;
   const baseStyle = [
     { color, fontSize: fontSize[size], lineHeight: lineHeightFor(locale, size) },
     textFace(locale, weight),

@@ -1,6 +1,6 @@
 export * from './theme';
 export { motion } from './motion';
-export { Txt, type TxtProps } from './Txt';
+export { TextScript, Txt, type TxtProps } from './Txt';
 export { Screen, type ScreenProps } from './Screen';
 export { useReducedMotion } from './useReducedMotion';
 export { Reveal, type RevealProps } from './Reveal';

@@ -61,6 +61,25 @@ describe('Info', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
   });
 
+  it('draws a page served in another language in its own script, with a line saying which language it is', async () => {
+    setLocale('gu');
+    mocked.foundation.mockResolvedValue([item('story', { locale: 'hi', content: { title: 'हमारी कहानी', summary: 'सारांश' } })]);
+    show('story');
+    const title = await screen.findByRole('header', { name: 'हमारी कहानी' });
+    expect(title).toHaveStyle({ fontFamily: 'NotoSansDevanagari_700Bold' });
+    expect(screen.getByText('सारांश')).toHaveStyle({ fontFamily: 'NotoSansDevanagari_400Regular' });
+    expect(screen.getByText('આ પાનું હજી ગુજરાતીમાં ઉપલબ્ધ નથી, તેથી તે હિન્દીમાં બતાવ્યું છે.')).toHaveStyle({
+      fontFamily: 'NotoSansGujarati_400Regular',
+    });
+  });
+
+  it('says nothing about the language of a page in the app\'s own', async () => {
+    mocked.foundation.mockResolvedValue([item('story', { locale: 'en', content: { title: 'Our story' } })]);
+    show('story');
+    await screen.findByRole('header', { name: 'Our story' });
+    expect(screen.queryByText(/not available in English/)).toBeNull();
+  });
+
   it('shows placeholders while the content loads', () => {
     mocked.foundation.mockReturnValue(pending());
     show('story');

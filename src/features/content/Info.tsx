@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
+import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-import { useMessages } from '@/i18n';
-import { BackRow, Button, colors, LoadingBlocks, Reveal, Screen, Txt } from '@/ui';
+import { isLocale, useMessages } from '@/i18n';
+import { BackRow, Button, colors, LoadingBlocks, radius, Reveal, Screen, TextScript, Txt } from '@/ui';
 
 import { Bullet } from './Bullet';
 import { cardStyle } from './cardStyle';
@@ -63,9 +64,21 @@ export function Info({ contentKey }: InfoProps) {
 type PageProps = { item: ContentItem; isNumbered: boolean; isSignedIn: boolean };
 
 function Page({ item, isNumbered, isSignedIn }: PageProps) {
+  const m = useMessages();
+  const locale = usePrefs((s) => s.locale);
   const { content } = item;
+  // Served in another language for want of this one: say which, and draw it in its own script.
+  const servedIn = item.locale !== locale && isLocale(item.locale) ? item.locale : null;
   return (
-    <>
+    <TextScript.Provider value={servedIn}>
+      {servedIn ? (
+        <View style={styles.otherLanguage}>
+          <Ionicons name="language-outline" size={20} color={colors.primaryDark} />
+          <Txt size="sm" script={locale} style={styles.flex}>
+            {m.foundation.otherLanguage[servedIn]}
+          </Txt>
+        </View>
+      ) : null}
       <Reveal index={0} style={styles.head}>
         <View style={styles.tile}>
           <Ionicons name={contentIcon(item.icon)} size={30} color={colors.primary} />
@@ -78,7 +91,7 @@ function Page({ item, isNumbered, isSignedIn }: PageProps) {
       {content.summary ? <Txt style={styles.summary}>{content.summary}</Txt> : null}
       <Sections content={content} numbered={isNumbered} />
       <ContentButton content={content} signedIn={isSignedIn} />
-    </>
+    </TextScript.Provider>
   );
 }
 
@@ -109,6 +122,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   summary: { marginTop: 12 },
+  otherLanguage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 12,
+    padding: 10,
+    borderRadius: radius.md,
+    backgroundColor: colors.goldSoft,
+  },
+  flex: { flex: 1 },
   column: { gap: 12, marginTop: 12 },
   stepsCard: { ...cardStyle, marginTop: 14, gap: 10 },
 });

@@ -365,6 +365,11 @@ export const en = {
     communitySoon: 'Events and volunteer sign-up are coming soon. Meanwhile, get to know the foundation.',
     eligibilityText: 'An active membership is required. A detailed eligibility policy will be published once the foundation approves it. Registration does not guarantee aid.',
     incomplete: 'Some pages could not be loaded, so this list may be incomplete. Check your connection and try again.',
+    otherLanguage: {
+      hi: 'This page is not available in English yet, so it is shown in Hindi.',
+      en: 'This page is shown in English.',
+      gu: 'This page is not available in English yet, so it is shown in Gujarati.',
+    },
   },
 
   profileEdit: {

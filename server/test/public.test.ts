@@ -65,8 +65,8 @@ describe('public data', () => {
   test('content falls back to another language and says which one it is', async () => {
     const h = await harness();
     const ctx = h.app.ctx;
-    upsertContent(ctx, { key: 'test-page', locale: 'hi', displayOrder: 99, icon: 'star', content: { title: 'परीक्षण' } });
-    upsertContent(ctx, { key: 'test-page', locale: 'en', displayOrder: 99, icon: 'star', content: { title: 'Test' } });
+    await upsertContent(ctx, { key: 'test-page', locale: 'hi', displayOrder: 99, icon: 'star', content: { title: 'परीक्षण' } });
+    await upsertContent(ctx, { key: 'test-page', locale: 'en', displayOrder: 99, icon: 'star', content: { title: 'Test' } });
     const items: ContentItem[] = (await call(h.app, '/public/content?platform=app&locale=gu')).body;
     const item = items.find((entry) => entry.key === 'test-page')!;
     assert.equal(item.locale, 'hi');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen('NotFound');
+export default lazyScreen((s) => s.NotFound);

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '@/core/prefs';
@@ -50,7 +51,7 @@ function iconsOf(routeName: string): TabSpec {
 }
 
 // The bar's own pressable, swapped for the app's so tabs give the same feedback as every other surface.
-function TabButton({ children, style, onPress, onLongPress, testID, ...props }: BottomTabBarButtonProps) {
+function TabButton({ children, style, onPress, onLongPress, testID, badge, ...props }: BottomTabBarButtonProps & { badge?: string }) {
   return (
     <PressableScale
       testID={testID}
@@ -64,6 +65,14 @@ function TabButton({ children, style, onPress, onLongPress, testID, ...props }: 
       style={style}
     >
       {children}
+      {/* Drawn still: the bar's own badge pops in with an animation that ignores reduced motion. */}
+      {badge ? (
+        <View pointerEvents="none" style={styles.badge}>
+          <Txt size="xs" weight="bold" color={colors.white} script="en" style={styles.badgeText}>
+            {badge}
+          </Txt>
+        </View>
+      ) : null}
     </PressableScale>
   );
 }
@@ -104,8 +113,9 @@ export function TabsLayout() {
           paddingBottom: insets.bottom + BAR_PAD,
         },
         tabBarItemStyle: { minHeight: TOUCH },
-        tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.white, fontSize: 11, fontWeight: '700' },
-        tabBarButton: (props) => <TabButton {...props} />,
+        tabBarButton: (props) => (
+          <TabButton {...props} badge={route.name === 'notifications' ? unreadBadge(unread) : undefined} />
+        ),
       })}
     >
       {TABS.map((tab) => (
@@ -114,7 +124,7 @@ export function TabsLayout() {
           name={tab.name}
           options={
             tab.name === 'notifications'
-              ? { title: tab.title(m), tabBarAccessibilityLabel: noticesLabel(m, unread), tabBarBadge: unreadBadge(unread) }
+              ? { title: tab.title(m), tabBarAccessibilityLabel: noticesLabel(m, unread) }
               : { title: tab.title(m), tabBarAccessibilityLabel: tab.title(m) }
           }
         />
@@ -122,3 +132,20 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 2,
+    left: '50%',
+    marginLeft: 4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14 },
+});

@@ -326,6 +326,7 @@ export async function deleteMember(ctx: Ctx, row: MemberRow): Promise<DeletedMem
   await db.deleteFrom('refresh_tokens').where('family_id', 'in', ofFamilies).execute();
   await db.deleteFrom('session_families').where('member_id', '=', row.id).execute();
   await db.deleteFrom('kyc_documents').where('member_id', '=', row.id).execute();
+  await db.deleteFrom('notices').where('member_id', '=', row.id).execute();
   const now = iso(ctx.now());
   await db
     .updateTable('members')

@@ -117,11 +117,11 @@ export async function buildFonts({ quiet = false } = {}) {
     files[input.module] = name;
     sizes[name] = { ttf: ttf.length, woff2: woff2.length };
   }
-  for (const spec of LANGUAGE_NAME_FACES) {
-    const text = names.filter((n) => spec.script.test(n)).join('');
-    const woff2 = await subsetFont(readFileSync(inputs[spec.face].file), text, { targetFormat: 'woff2' });
-    writeFileSync(path.join(OUT_DIR, spec.out), woff2);
-    sizes[spec.out] = { ttf: 0, woff2: woff2.length };
+  for (const entry of LANGUAGE_NAME_FACES) {
+    const text = names.filter((n) => entry.script.test(n)).join('');
+    const woff2 = await subsetFont(readFileSync(inputs[entry.face].file), text, { targetFormat: 'woff2' });
+    writeFileSync(path.join(OUT_DIR, entry.out), woff2);
+    sizes[entry.out] = { ttf: 0, woff2: woff2.length };
   }
   const manifest = { hash: digest, icons, files, subsets: LANGUAGE_NAME_FACES.map((f) => f.out), sizes };
   writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');

@@ -152,28 +152,7 @@ export function toProfile(row: MemberRow): MemberProfile {
 }
 
 /** The fields a member edits, after validation; absent optional fields are stored as empty. */
-export type ProfileFields = {
-  fullName: string;
-  dob?: string;
-  gender?: Gender;
-  maritalStatus?: MaritalStatus;
-  caste?: string;
-  email?: string;
-  contactMobile?: string;
-  state: string;
-  district: string;
-  city: string;
-  block?: string;
-  pin?: string;
-  addressLine?: string;
-  education?: string;
-  occupation?: string;
-  organization?: string;
-  designation?: string;
-  skills?: string;
-  interests: string[];
-  availability?: string;
-};
+export type ProfileFields = Omit<MemberProfile, 'channel' | 'signInEmail' | 'signInMobile'>;
 
 export type NewMember = ProfileFields & {
   adultDeclared: boolean;

@@ -5,7 +5,16 @@ import type { OtpChallenge, RequestMessage, RequestStep } from './records';
 import type { RequestStatus } from './requestStatus';
 
 /** The desk's pages under /desk/, as the backend answers them with its index.html; the desk's router has the same paths. */
-export const DESK_PAGES = ['/', '/sign-in', '/requests', '/requests/[id]', '/audit'] as const;
+export const DESK_PAGES = [
+  '/',
+  '/sign-in',
+  '/requests',
+  '/requests/[id]',
+  '/audit',
+  '/content',
+  '/content/pages/[key]',
+  '/content/announcements/[slug]',
+] as const;
 
 export const STAFF_ROLES = ['admin', 'caseworker', 'reviewer', 'editor'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
@@ -14,6 +23,8 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 export const REQUEST_ROLES = ['admin', 'caseworker'] as const satisfies readonly StaffRole[];
 /** Roles that read the audit log. */
 export const AUDIT_ROLES = ['admin'] as const satisfies readonly StaffRole[];
+/** Roles that edit and publish the pages and announcements the app shows. */
+export const CONTENT_ROLES = ['admin', 'editor'] as const satisfies readonly StaffRole[];
 
 export type StaffMember = {
   id: number;
@@ -149,6 +160,13 @@ export const AUDIT_ACTIONS = [
   'staff.role',
   'staff.disable',
   'staff.reset_factor',
+  'content.save',
+  'content.publish',
+  'content.unpublish',
+  'announcement.save',
+  'announcement.publish',
+  'announcement.unpublish',
+  'content.image_upload',
 ] as const;
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
 

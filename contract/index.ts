@@ -8,3 +8,4 @@ export * from './records';
 export * from './requestStatus';
 export * from './states';
 export * from './desk';
+export * from './content';

@@ -707,4 +707,30 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX notices_by_member ON notices (member_id, created_ms);
   `,
   },
+  {
+    // Pages and announcements the desk has not published yet, or has taken down, stay out of
+    // the app; what was published before stays published. Pictures uploaded from the desk.
+    sqlite: `
+  ALTER TABLE content_items ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE announcements ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE content_images (
+    id TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff (id)
+  );
+  `,
+    postgres: `
+  ALTER TABLE content_items ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE announcements ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE content_images (
+    id TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    bytes BYTEA NOT NULL,
+    created_at TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff (id)
+  );
+  `,
+  },
 ];

@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { writeTx } from './db';
 import { upsertAnnouncement, upsertContent } from './domain/content';
+import { checkAnnouncement, checkContentItem } from './domain/contentRules';
 import * as seed from './seed-data';
 
 /**
@@ -84,8 +85,9 @@ export async function seedOnce(ctx: Ctx): Promise<boolean> {
       )
       .execute();
 
-    for (const item of seed.CONTENT) await upsertContent(ctx, item);
-    for (const item of seed.announcementsAt(new Date(ctx.now()))) await upsertAnnouncement(db, item);
+    // The same rules as the desk's: a seed the app could not draw fails here, not on a phone.
+    for (const item of seed.CONTENT) await upsertContent(ctx, checkContentItem(item));
+    for (const item of seed.announcementsAt(new Date(ctx.now()))) await upsertAnnouncement(db, { ...checkAnnouncement(item), publishedAt: item.publishedAt });
 
     await db.insertInto('meta').values({ key: 'seeded_at', value: new Date(ctx.now()).toISOString() }).execute();
     return true;

@@ -145,9 +145,13 @@ export type ContentItemsTable = {
   image_url: string | null;
   content: string;
   updated_at: string;
+  /** 1 while the app shows it. */
+  published: Generated<number>;
 };
 
-export type AnnouncementsTable = { slug: string; locale: string; title: string; body: string; published_at: string };
+export type AnnouncementsTable = { slug: string; locale: string; title: string; body: string; published_at: string; published: Generated<number> };
+
+export type ContentImagesTable = { id: string; mime: string; bytes: Buffer; created_at: string; staff_id: number | null };
 
 export type OtpFailuresTable = { identifier: string; client: string; at: number };
 
@@ -224,4 +228,5 @@ export type Schema = {
   audit_log: AuditLogTable;
   limit_hits: LimitHitsTable;
   notices: NoticesTable;
+  content_images: ContentImagesTable;
 };

@@ -1,18 +1,18 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { z } from 'zod';
 
 import type { DocumentType, MemberStatus, RequestStatus } from '../../contract';
 import type { Ctx } from '../context';
 import { engineOf, sqliteFile, writeTx } from '../db';
 import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../../contract';
 import { upsertContent } from '../domain/content';
+import { checkAnnouncement, checkContentItem } from '../domain/contentRules';
 import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
 import { deleteMemberForGood } from '../domain/deletion';
 import { type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
 import { publishAnnouncement } from '../domain/notices';
 import { allRequests, requestByReference, teamReply, teamSetStatus } from '../domain/requests';
 import { ApiFailure } from '../errors';
-import { locale, text } from '../validation';
+import { text } from '../validation';
 import { CliError, type Io } from './errors';
 import { type Args, table } from './format';
 import { runStaff, STAFF_HELP } from './staff';
@@ -92,43 +92,21 @@ function readJson(file: string | undefined): unknown {
   }
 }
 
-function parseFile<T>(schema: z.ZodType<T>, value: unknown, file: string): T[] {
-  const parsed = z.union([schema.array(), schema]).safeParse(value);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    throw new CliError(`${file}: ${issue.path.join('.') || 'top level'}: ${issue.message}`);
-  }
-  return Array.isArray(parsed.data) ? parsed.data : [parsed.data as T];
+/** Each entry of the file (one, or a list) through `check`, the rule the desk saves by. */
+function parseFile<T>(check: (value: unknown) => T, value: unknown, file: string): T[] {
+  const entries = Array.isArray(value) ? value : [value];
+  return entries.map((entry, index) => {
+    try {
+      return check(entry);
+    } catch (error) {
+      const fields = error instanceof ApiFailure ? (error.details?.fields as Record<string, string> | undefined) : undefined;
+      if (!fields) throw error;
+      const [field, reason] = Object.entries(fields)[0];
+      const where = [Array.isArray(value) ? String(index) : '', field === '_' ? '' : field].filter(Boolean).join('.');
+      throw new CliError(`${file}: ${where || 'top level'}: ${reason}`);
+    }
+  });
 }
-
-const announcementSchema = z.strictObject({
-  slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'slug must be kebab case'),
-  locale,
-  title: text(1, 200),
-  body: text(1, 4000, { multiline: true }),
-  publishedAt: z.iso.datetime({ offset: true }).optional(),
-});
-
-const sectionSchema = z.strictObject({
-  heading: text(1, 200).optional(),
-  text: text(1, 8000, { multiline: true }).optional(),
-  items: z.array(text(1, 1000, { multiline: true })).optional(),
-});
-
-const contentSchema = z.strictObject({
-  key: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'key must be kebab case'),
-  locale,
-  displayOrder: z.number().int().min(0).max(10_000),
-  icon: z.string().regex(/^[a-z-]{1,40}$/),
-  imageUrl: z.string().regex(/^(https:\/\/|\/)[^\s"'<>]*$/, 'imageUrl must be an https address or a site path').optional(),
-  content: z.strictObject({
-    title: text(1, 200),
-    summary: text(1, 4000, { multiline: true }).optional(),
-    sections: z.array(sectionSchema).optional(),
-    ctaLabel: text(1, 100).optional(),
-    ctaLink: z.string().regex(/^(https:\/\/|\/)[^\s"'<>]*$/).optional(),
-  }),
-});
 
 const memberLine = (row: MemberRow) => `${row.membership_no} (${row.full_name})`;
 
@@ -284,7 +262,7 @@ export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
 
     case 'announce': {
       const file = args.positional[1];
-      const items = parseFile(announcementSchema, readJson(file), file!);
+      const items = parseFile(checkAnnouncement, readJson(file), file!);
       await writeTx(ctx, async (ctx) => {
         for (const item of items) await publishAnnouncement(ctx, { ...item, publishedAt: item.publishedAt ?? new Date(ctx.now()).toISOString() });
       });
@@ -292,9 +270,9 @@ export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
     }
     case 'content publish': {
       const file = args.positional[2];
-      const items = parseFile(contentSchema, readJson(file), file!);
+      const items = parseFile(checkContentItem, readJson(file), file!);
       await writeTx(ctx, async (ctx) => {
-        for (const item of items) await upsertContent(ctx, item);
+        for (const item of items) await upsertContent(ctx, item, 1);
       });
       return io.out(`Published ${items.length} content item(s): ${items.map((item) => `${item.key} (${item.locale})`).join(', ')}.`);
     }

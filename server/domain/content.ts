@@ -35,6 +35,7 @@ export async function contentItems(db: Db, locale: Locale): Promise<ContentItem[
       eb
         .selectFrom('content_items')
         .select(['key', 'locale', 'display_order', 'icon', 'image_url', 'content', sql<number>`ROW_NUMBER() OVER (PARTITION BY key ORDER BY ${localeRank(locale)})`.as('pick')])
+        .where('published', '=', 1)
         .as('ranked'),
     )
     .select(['key', 'locale', 'display_order', 'icon', 'image_url', 'content'])
@@ -58,6 +59,7 @@ export async function announcements(db: Db, locale: Locale, limit: number): Prom
       eb
         .selectFrom('announcements')
         .select(['slug', 'title', 'body', 'published_at', sql<number>`ROW_NUMBER() OVER (PARTITION BY slug ORDER BY ${localeRank(locale)})`.as('pick')])
+        .where('published', '=', 1)
         .as('ranked'),
     )
     .select(['slug', 'title', 'body', 'published_at as publishedAt'])
@@ -103,7 +105,9 @@ export async function castes(db: Db): Promise<CasteEntry[]> {
 export type PublishedContent = Omit<ContentItem, 'locale'> & { locale: Locale };
 export type PublishedAnnouncement = Announcement & { locale: Locale };
 
-export async function upsertContent(ctx: Ctx, item: PublishedContent): Promise<void> {
+/** Writes one language of a page; `published` 0 keeps it out of the app, none leaves a stored page as it is. */
+export async function upsertContent(ctx: Ctx, item: PublishedContent, published?: 0 | 1): Promise<void> {
+  const state = published === undefined ? {} : { published };
   await ctx.db
     .insertInto('content_items')
     .values({
@@ -114,6 +118,7 @@ export async function upsertContent(ctx: Ctx, item: PublishedContent): Promise<v
       image_url: item.imageUrl ?? null,
       content: JSON.stringify(item.content),
       updated_at: iso(ctx.now()),
+      ...state,
     })
     .onConflict((conflict) =>
       conflict.columns(['key', 'locale']).doUpdateSet((eb) => ({
@@ -122,20 +127,23 @@ export async function upsertContent(ctx: Ctx, item: PublishedContent): Promise<v
         image_url: eb.ref('excluded.image_url'),
         content: eb.ref('excluded.content'),
         updated_at: eb.ref('excluded.updated_at'),
+        ...(published === undefined ? {} : { published: eb.ref('excluded.published') }),
       })),
     )
     .execute();
 }
 
-export async function upsertAnnouncement(db: Db, item: PublishedAnnouncement): Promise<void> {
+/** Writes one language of an announcement; `published` 0 keeps it out of the app, none leaves a stored one as it is. */
+export async function upsertAnnouncement(db: Db, item: PublishedAnnouncement, published?: 0 | 1): Promise<void> {
   await db
     .insertInto('announcements')
-    .values({ slug: item.slug, locale: item.locale, title: item.title, body: item.body, published_at: item.publishedAt })
+    .values({ slug: item.slug, locale: item.locale, title: item.title, body: item.body, published_at: item.publishedAt, ...(published === undefined ? {} : { published }) })
     .onConflict((conflict) =>
       conflict.columns(['slug', 'locale']).doUpdateSet((eb) => ({
         title: eb.ref('excluded.title'),
         body: eb.ref('excluded.body'),
         published_at: eb.ref('excluded.published_at'),
+        ...(published === undefined ? {} : { published: eb.ref('excluded.published') }),
       })),
     )
     .execute();

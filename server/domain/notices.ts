@@ -28,15 +28,19 @@ export async function addNotice(
 
 /** The team publishes an announcement: stored, and every member is told of it once. */
 export async function publishAnnouncement(ctx: Ctx, item: PublishedAnnouncement): Promise<void> {
-  await upsertAnnouncement(ctx.db, item);
-  // Once per slug, however often it is published again or in how many languages.
+  await upsertAnnouncement(ctx.db, item, 1);
+  await tellMembersOfAnnouncement(ctx, item.slug);
+}
+
+/** Every member is told of a published announcement once per slug, however often it is published again or in how many languages. */
+export async function tellMembersOfAnnouncement(ctx: Ctx, slug: string): Promise<void> {
   await ctx.db
     .insertInto('notices')
     .columns(['member_id', 'kind', 'ref', 'created_ms'])
     .expression((eb) =>
       eb
         .selectFrom('members as m')
-        .select((eb) => ['m.id', eb.val('announcement').as('kind'), eb.val(item.slug).as('ref'), sql<number>`CAST(${ctx.now()} AS BIGINT)`.as('created_ms')])
+        .select((eb) => ['m.id', eb.val('announcement').as('kind'), eb.val(slug).as('ref'), sql<number>`CAST(${ctx.now()} AS BIGINT)`.as('created_ms')])
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(
@@ -44,7 +48,7 @@ export async function publishAnnouncement(ctx: Ctx, item: PublishedAnnouncement)
                 .select('n.id')
                 .whereRef('n.member_id', '=', 'm.id')
                 .where('n.kind', '=', 'announcement')
-                .where('n.ref', '=', item.slug),
+                .where('n.ref', '=', slug),
             ),
           ),
         ),
@@ -57,6 +61,7 @@ async function announcementIn(db: Db, slug: string, locale: Locale): Promise<Ann
     .selectFrom('announcements')
     .select(['slug', 'title', 'body', 'published_at'])
     .where('slug', '=', slug)
+    .where('published', '=', 1)
     .orderBy(localeRank(locale))
     .limit(1)
     .executeTakeFirst();
@@ -131,7 +136,7 @@ export async function noticeFeed(db: Db, memberId: number, locale: Locale): Prom
         ]),
         or([
           eb('n.kind', '<>', 'announcement'),
-          exists(selectFrom('announcements as a').select('a.slug').whereRef('a.slug', '=', 'n.ref')),
+          exists(selectFrom('announcements as a').select('a.slug').whereRef('a.slug', '=', 'n.ref').where('a.published', '=', 1)),
         ]),
       ]),
     )

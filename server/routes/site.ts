@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Ctx } from '../context';
 import { randomToken } from '../crypto';
 import { writeTx } from '../db';
+import { contentImage } from '../domain/contentImages';
 import { deleteMemberForGood } from '../domain/deletion';
 import { memberByQrToken, memberBySignInEmail } from '../domain/members';
 import { checkCode, CODE_TTL_MINUTES, issueCode, limitClient, withdrawCode } from '../domain/otp';
@@ -73,6 +74,13 @@ export function siteRoutes(ctx: Ctx) {
       const image = IMAGE_NAME.test(name) ? await readFile(path.join(IMAGES_DIR, name)).catch(() => undefined) : undefined;
       if (!image) throw notFound();
       return reply.headers({ 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' }).send(image);
+    });
+
+    // Pictures uploaded from the desk: a name is never reused for other bytes, so they may be kept.
+    app.get('/images/content/:name', async (request, reply) => {
+      const image = await contentImage(ctx.db, (request.params as { name: string }).name);
+      if (!image) throw notFound();
+      return reply.headers({ 'Content-Type': image.mime, 'Cache-Control': 'public, max-age=31536000, immutable' }).send(image.bytes);
     });
 
     for (const name of LEGAL_PAGES) {

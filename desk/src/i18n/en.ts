@@ -182,6 +182,13 @@ export const en = {
       'staff.role': 'Changed a role',
       'staff.disable': 'Disabled staff',
       'staff.reset_factor': 'Reset an authenticator',
+      'content.save': 'Saved a page',
+      'content.publish': 'Published a page',
+      'content.unpublish': 'Unpublished a page',
+      'announcement.save': 'Saved an announcement',
+      'announcement.publish': 'Published an announcement',
+      'announcement.unpublish': 'Unpublished an announcement',
+      'content.image_upload': 'Uploaded a picture',
     },
   },
 };

@@ -183,6 +183,13 @@ export const gu = {
       'staff.role': 'ભૂમિકા બદલી',
       'staff.disable': 'સ્ટાફને નિષ્ક્રિય કર્યો',
       'staff.reset_factor': 'ઑથેન્ટિકેટર રીસેટ કર્યું',
+      'content.save': 'પેજ સાચવ્યું',
+      'content.publish': 'પેજ પ્રકાશિત કર્યું',
+      'content.unpublish': 'પેજનું પ્રકાશન બંધ કર્યું',
+      'announcement.save': 'જાહેરાત સાચવી',
+      'announcement.publish': 'જાહેરાત પ્રકાશિત કરી',
+      'announcement.unpublish': 'જાહેરાતનું પ્રકાશન બંધ કર્યું',
+      'content.image_upload': 'ચિત્ર અપલોડ કર્યું',
     },
   },
 } satisfies Catalog;

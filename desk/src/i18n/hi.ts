@@ -183,6 +183,13 @@ export const hi = {
       'staff.role': 'भूमिका बदली',
       'staff.disable': 'स्टाफ़ को निष्क्रिय किया',
       'staff.reset_factor': 'ऑथेंटिकेटर रीसेट किया',
+      'content.save': 'पेज सहेजा',
+      'content.publish': 'पेज प्रकाशित किया',
+      'content.unpublish': 'पेज का प्रकाशन रोका',
+      'announcement.save': 'घोषणा सहेजी',
+      'announcement.publish': 'घोषणा प्रकाशित की',
+      'announcement.unpublish': 'घोषणा का प्रकाशन रोका',
+      'content.image_upload': 'तस्वीर अपलोड की',
     },
   },
 } satisfies Catalog;

@@ -1,10 +1,11 @@
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 
-import { AUDIT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
+import { AUDIT_ROLES, CONTENT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
 import type { Ctx } from '../../context';
 import { deskAuditRoutes } from './audit';
 import { deskAuthRoutes } from './auth';
+import { deskContentRoutes } from './content';
 import { checkOrigin, guarded } from './guard';
 import { deskRequestRoutes } from './requests';
 
@@ -22,5 +23,6 @@ export function deskRoutes(ctx: Ctx) {
     await app.register(deskAuthRoutes(ctx));
     await app.register(guarded(ctx, REQUEST_ROLES, deskRequestRoutes(ctx)));
     await app.register(guarded(ctx, AUDIT_ROLES, deskAuditRoutes(ctx)));
+    await app.register(guarded(ctx, CONTENT_ROLES, deskContentRoutes(ctx)));
   };
 }

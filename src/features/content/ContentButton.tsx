@@ -1,41 +1,17 @@
 import { useRouter, type Href } from 'expo-router';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import type { ContentBody } from '@/core/api';
+import { type ContentBody, ctaTarget } from '@/core/api';
 import { Button } from '@/ui/Button';
+
+export { ctaTarget, type CtaTarget } from '@/core/api';
 
 export type ContentButtonProps = {
   content: ContentBody;
   signedIn: boolean;
 };
 
-// Web-site paths and the screens of the app that stand for them.
-const IN_APP: ReadonlyMap<string, string> = new Map([
-  ['/login', '/auth/login'],
-  ['/register', '/auth/login'],
-  ['/why-join', '/why-join'],
-  ['/about', '/about'],
-  ['/volunteer', '/service/volunteer'],
-  ['/how-it-works', '/info/how-it-works'],
-  ['/membership', '/info/join-mission'],
-]);
-
-const SERVICES_PREFIX = '/services/';
 const LOGIN = '/auth/login';
-
-export type CtaTarget = { route: string } | { url: string } | null;
-
-/** Where an action link leads: a screen of the app, a secure web address, or nowhere. */
-export function ctaTarget(link: string): CtaTarget {
-  const route = IN_APP.get(link);
-  if (route) return { route };
-  if (link.startsWith(SERVICES_PREFIX)) {
-    const code = link.slice(SERVICES_PREFIX.length);
-    // An empty or nested rest names no service page.
-    return code && !code.includes('/') ? { route: `/service/${code}` } : null;
-  }
-  return /^https:\/\//i.test(link) ? { url: link } : null;
-}
 
 function openOutside(url: string) {
   try {

@@ -1,6 +1,6 @@
 // The desk's operations: what the foundation's team console sends and reads under
 // /api/v1/desk. Shared by server/ and desk/, so nothing here may depend on React.
-import type { ContactMethod, Locale, Urgency } from './codes';
+import type { ContactMethod, DocumentStatus, DocumentType, Locale, Urgency } from './codes';
 import type { OtpChallenge, RequestMessage, RequestStep } from './records';
 import type { RequestStatus } from './requestStatus';
 
@@ -14,6 +14,8 @@ export const DESK_PAGES = [
   '/content',
   '/content/pages/[key]',
   '/content/announcements/[slug]',
+  '/documents',
+  '/documents/[member]/[type]',
 ] as const;
 
 export const STAFF_ROLES = ['admin', 'caseworker', 'reviewer', 'editor'] as const;
@@ -25,6 +27,8 @@ export const REQUEST_ROLES = ['admin', 'caseworker'] as const satisfies readonly
 export const AUDIT_ROLES = ['admin'] as const satisfies readonly StaffRole[];
 /** Roles that edit and publish the pages and announcements the app shows. */
 export const CONTENT_ROLES = ['admin', 'editor'] as const satisfies readonly StaffRole[];
+/** Roles that review members' identity documents. */
+export const DOCUMENT_ROLES = ['admin', 'reviewer'] as const satisfies readonly StaffRole[];
 
 export type StaffMember = {
   id: number;
@@ -167,6 +171,10 @@ export const AUDIT_ACTIONS = [
   'announcement.publish',
   'announcement.unpublish',
   'content.image_upload',
+  'document.view',
+  'document.picture_view',
+  'document.verify',
+  'document.reject',
 ] as const;
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
 
@@ -198,3 +206,78 @@ export type AuditEntry = {
 export type AuditPage = { items: AuditEntry[]; page: number; pageSize: number; total: number };
 
 export const AUDIT_PAGE_SIZE = 50;
+
+// ---------------------------------------------------------------- identity documents
+
+export const DOCUMENT_QUEUE_PAGE_SIZE = 25;
+
+/** A document waiting for review; the queue is oldest first. */
+export type QueuedDocument = {
+  /** The member's public id. */
+  memberId: string;
+  memberName: string;
+  membershipNo: string;
+  type: DocumentType;
+  uploadedAt: string;
+  /** One of the member's documents was verified before (this one, before it came back for review, or another). */
+  verifiedBefore: boolean;
+};
+
+export type DocumentQueuePage = { items: QueuedDocument[]; page: number; pageSize: number; total: number };
+
+/** A document as the reviewer sees it beside its picture (read from its own address). */
+export type DeskDocument = {
+  member: { publicId: string; fullName: string; membershipNo: string; /** YYYY-MM-DD */ dob: string | null; locale: Locale };
+  type: DocumentType;
+  status: DocumentStatus;
+  /** Names this upload: a decision naming an older one answers 409 "document_replaced". */
+  uploadedAt: string;
+  reviewedAt: string | null;
+  reason: string | null;
+  /** The member confirmed that the Aadhaar's first 8 digits are hidden. */
+  masked: boolean;
+  /** false once the picture was destroyed (an Aadhaar showing the full number). */
+  hasPicture: boolean;
+  verifiedBefore: boolean;
+};
+
+/** The short list a reviewer picks from; the member reads the text in their own language. */
+export const REJECTION_REASONS = ['unreadable', 'cut_off', 'name_mismatch', 'dob_mismatch', 'expired', 'wrong_type', 'full_aadhaar'] as const;
+export type RejectionReason = (typeof REJECTION_REASONS)[number];
+
+/** Only for an Aadhaar: rejecting with it destroys the picture, as the app promises the member. */
+export const FULL_AADHAAR: RejectionReason = 'full_aadhaar';
+
+export const REJECTION_REASON_TEXTS: Record<Locale, Record<RejectionReason, string>> = {
+  en: {
+    unreadable: 'The picture is not clear enough to read. Send a sharp picture taken in good light.',
+    cut_off: 'Part of the document is cut off. Send a picture that shows the whole document.',
+    name_mismatch: 'The name on the document does not match the name in your profile.',
+    dob_mismatch: 'The date of birth on the document does not match the one in your profile.',
+    expired: 'The document has expired. Send one that is still valid.',
+    wrong_type: 'This is not the kind of document that was chosen.',
+    full_aadhaar: 'This Aadhaar shows the full number, so it was deleted. Send an Aadhaar whose first 8 digits are hidden.',
+  },
+  hi: {
+    unreadable: 'तस्वीर इतनी साफ़ नहीं है कि पढ़ी जा सके। अच्छी रोशनी में ली गई साफ़ तस्वीर भेजें।',
+    cut_off: 'दस्तावेज़ का कुछ हिस्सा कट गया है। पूरा दस्तावेज़ दिखाने वाली तस्वीर भेजें।',
+    name_mismatch: 'दस्तावेज़ पर लिखा नाम आपकी प्रोफ़ाइल के नाम से मेल नहीं खाता।',
+    dob_mismatch: 'दस्तावेज़ पर लिखी जन्मतिथि आपकी प्रोफ़ाइल की जन्मतिथि से मेल नहीं खाती।',
+    expired: 'इस दस्तावेज़ की वैधता समाप्त हो चुकी है। कोई मान्य दस्तावेज़ भेजें।',
+    wrong_type: 'यह वह दस्तावेज़ नहीं है जिसका प्रकार चुना गया था।',
+    full_aadhaar: 'इस आधार पर पूरा नंबर दिख रहा है, इसलिए इसे हटा दिया गया है। ऐसा आधार भेजें जिसके पहले 8 अंक छिपे हों।',
+  },
+  gu: {
+    unreadable: 'ફોટો વાંચી શકાય એટલો સ્પષ્ટ નથી. સારા પ્રકાશમાં લીધેલો સ્પષ્ટ ફોટો મોકલો.',
+    cut_off: 'દસ્તાવેજનો થોડો ભાગ કપાઈ ગયો છે. આખો દસ્તાવેજ દેખાય એવો ફોટો મોકલો.',
+    name_mismatch: 'દસ્તાવેજ પરનું નામ તમારી પ્રોફાઇલના નામ સાથે મેળ ખાતું નથી.',
+    dob_mismatch: 'દસ્તાવેજ પરની જન્મતારીખ તમારી પ્રોફાઇલની જન્મતારીખ સાથે મેળ ખાતી નથી.',
+    expired: 'આ દસ્તાવેજની મુદત પૂરી થઈ ગઈ છે. માન્ય દસ્તાવેજ મોકલો.',
+    wrong_type: 'આ એ દસ્તાવેજ નથી જેનો પ્રકાર પસંદ કરાયો હતો.',
+    full_aadhaar: 'આ આધારમાં આખો નંબર દેખાય છે, તેથી તેને કાઢી નાખવામાં આવ્યું છે. જેના પહેલા 8 અંક છુપાયેલા હોય એવું આધાર મોકલો.',
+  },
+};
+
+export type VerifyDocumentBody = { uploadedAt: string };
+/** A reason from the list, or one typed by the reviewer (3 to 500 characters), never both. */
+export type RejectDocumentBody = { uploadedAt: string } & ({ reason: RejectionReason } | { reasonText: string });

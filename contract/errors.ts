@@ -42,6 +42,8 @@ export const ERROR_CODES = [
   'not_enrolled',
   'changed_meanwhile',
   'staff_exists',
+  'document_decided',
+  'document_replaced',
   // a fault of the backend's own, or its storage out of reach for now
   'unknown',
   'storage_unavailable',

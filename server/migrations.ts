@@ -733,4 +733,18 @@ export const MIGRATIONS: Migration[] = [
   );
   `,
   },
+  {
+    // When a document was last verified, kept when it goes back to review, so the review queue
+    // can tell a first check from a repeat one; and the queue's walk, oldest waiting first.
+    sqlite: `
+  ALTER TABLE kyc_documents ADD COLUMN verified_at TEXT;
+  UPDATE kyc_documents SET verified_at = COALESCE(reviewed_at, uploaded_at) WHERE status = 'VERIFIED';
+  CREATE INDEX kyc_documents_by_status ON kyc_documents (status, uploaded_at);
+  `,
+    postgres: `
+  ALTER TABLE kyc_documents ADD COLUMN verified_at TEXT;
+  UPDATE kyc_documents SET verified_at = COALESCE(reviewed_at, uploaded_at) WHERE status = 'VERIFIED';
+  CREATE INDEX kyc_documents_by_status ON kyc_documents (status, uploaded_at);
+  `,
+  },
 ];

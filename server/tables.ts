@@ -87,6 +87,8 @@ export type KycDocumentsTable = {
   sealed: Buffer;
   uploaded_at: string;
   reviewed_at: string | null;
+  /** When it was last verified; kept when it goes back to review. */
+  verified_at: string | null;
 };
 
 export type ServicesTable = { code: string; enabled: Flag; accept_requests: Flag; display_order: number };

@@ -6,7 +6,7 @@ import { engineOf, sqliteFile, writeTx } from '../db';
 import { DOCUMENT_TYPES, REQUEST_STATUSES } from '../../contract';
 import { upsertContent } from '../domain/content';
 import { checkAnnouncement, checkContentItem } from '../domain/contentRules';
-import { listDocuments, openDocument, reviewDocument } from '../domain/kyc';
+import { decideDocument, listDocuments, openDocument } from '../domain/kyc';
 import { deleteMemberForGood } from '../domain/deletion';
 import { type MemberRow, memberByReference, searchMembers, setMemberStatus } from '../domain/members';
 import { publishAnnouncement } from '../domain/notices';
@@ -204,8 +204,13 @@ export async function run(ctx: Ctx, args: Args, io: Io): Promise<void> {
       const type = documentType(args.positional[3]);
       const isVerify = action === 'verify';
       const reason = isVerify ? undefined : cleanText(args.options.reason, '--reason', 3, 500);
-      const found = await writeTx(ctx, (ctx) => reviewDocument(ctx, row, type, isVerify ? 'VERIFIED' : 'REJECTED', reason));
-      if (!found) throw new CliError(`${memberLine(row)} has no ${type} document`);
+      try {
+        await writeTx(ctx, (ctx) => decideDocument(ctx, { staffId: null }, row, type, isVerify ? { status: 'VERIFIED' } : { status: 'REJECTED', reason: reason! }));
+      } catch (error) {
+        if (error instanceof ApiFailure && error.code === 'not_found') throw new CliError(`${memberLine(row)} has no ${type} document`);
+        if (error instanceof ApiFailure && error.code === 'document_decided') throw new CliError(`the ${type} of ${memberLine(row)} is already decided; the member must send it again`);
+        throw error;
+      }
       return io.out(`${type} of ${memberLine(row)} ${isVerify ? 'verified' : `rejected: ${reason}`}.`);
     }
     case 'kyc export': {

@@ -8,7 +8,7 @@ export type AuditRecord = {
   /** null: the operator command line. */
   staffId: number | null;
   action: AuditAction;
-  targetType: 'request' | 'staff' | 'session' | 'audit' | 'content' | 'announcement' | 'image';
+  targetType: 'request' | 'staff' | 'session' | 'audit' | 'content' | 'announcement' | 'image' | 'document';
   targetId?: string;
   membershipNo?: string;
   ip?: string;

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { NoticeFeed } from '../../contract';
 import { writeTx } from '../db';
-import { reviewDocument, saveDocument } from '../domain/kyc';
+import { decideDocument, saveDocument } from '../domain/kyc';
 import { memberByReference, setMemberStatus } from '../domain/members';
 import { publishAnnouncement } from '../domain/notices';
 import { teamReply, teamSetStatus } from '../domain/requests';
@@ -50,9 +50,11 @@ describe('notices', () => {
     h.advance(1000);
     const owner = await member();
     await writeTx(ctx, (ctx) => saveDocument(ctx, owner, 'PAN', Buffer.from(jpeg(), 'base64'), false));
-    await writeTx(ctx, (ctx) => reviewDocument(ctx, owner, 'PAN', 'REJECTED', 'Blurred'));
+    await writeTx(ctx, (ctx) => decideDocument(ctx, { staffId: null }, owner, 'PAN', { status: 'REJECTED', reason: 'Blurred' }));
     h.advance(1000);
-    await writeTx(ctx, (ctx) => reviewDocument(ctx, owner, 'PAN', 'VERIFIED'));
+    // Sent again, then verified.
+    await writeTx(ctx, (ctx) => saveDocument(ctx, owner, 'PAN', Buffer.from(jpeg(), 'base64'), false));
+    await writeTx(ctx, (ctx) => decideDocument(ctx, { staffId: null }, owner, 'PAN', { status: 'VERIFIED' }));
     h.advance(1000);
     const announcement = { slug: 'camp', title: 'Health camp', body: 'Sunday at the school', publishedAt: new Date(h.now()).toISOString() };
     await writeTx(ctx, (ctx) => publishAnnouncement(ctx, { ...announcement, locale: 'en' }));

@@ -1,11 +1,12 @@
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 
-import { AUDIT_ROLES, CONTENT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
+import { AUDIT_ROLES, CONTENT_ROLES, DOCUMENT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
 import type { Ctx } from '../../context';
 import { deskAuditRoutes } from './audit';
 import { deskAuthRoutes } from './auth';
 import { deskContentRoutes } from './content';
+import { deskDocumentRoutes } from './documents';
 import { checkOrigin, guarded } from './guard';
 import { deskRequestRoutes } from './requests';
 
@@ -24,5 +25,6 @@ export function deskRoutes(ctx: Ctx) {
     await app.register(guarded(ctx, REQUEST_ROLES, deskRequestRoutes(ctx)));
     await app.register(guarded(ctx, AUDIT_ROLES, deskAuditRoutes(ctx)));
     await app.register(guarded(ctx, CONTENT_ROLES, deskContentRoutes(ctx)));
+    await app.register(guarded(ctx, DOCUMENT_ROLES, deskDocumentRoutes(ctx)));
   };
 }

@@ -2,6 +2,9 @@ import { createRootRoute, createRoute, createRouter, Outlet, redirect } from '@t
 
 import { AuditLog } from '../features/audit/AuditLog';
 import { auditSearch } from '../features/audit/search';
+import { DocumentPage } from '../features/documents/DocumentPage';
+import { DocumentQueue } from '../features/documents/DocumentQueue';
+import { queueSearch } from '../features/documents/search';
 import { Inbox } from '../features/requests/Inbox';
 import { RequestPage } from '../features/requests/RequestPage';
 import { inboxSearch } from '../features/requests/search';
@@ -36,8 +39,10 @@ const indexRoute = createRoute({
 export const inboxRoute = createRoute({ getParentRoute: () => deskRoute, path: '/requests', validateSearch: inboxSearch, component: Inbox });
 export const requestRoute = createRoute({ getParentRoute: () => deskRoute, path: '/requests/$id', component: RequestPage });
 export const auditRoute = createRoute({ getParentRoute: () => deskRoute, path: '/audit', validateSearch: auditSearch, component: AuditLog });
+export const queueRoute = createRoute({ getParentRoute: () => deskRoute, path: '/documents', validateSearch: queueSearch, component: DocumentQueue });
+export const documentRoute = createRoute({ getParentRoute: () => deskRoute, path: '/documents/$member/$type', component: DocumentPage });
 
-const routeTree = rootRoute.addChildren([signInRoute, deskRoute.addChildren([indexRoute, inboxRoute, requestRoute, auditRoute])]);
+const routeTree = rootRoute.addChildren([signInRoute, deskRoute.addChildren([indexRoute, inboxRoute, requestRoute, auditRoute, queueRoute, documentRoute])]);
 
 export const router = createRouter({ routeTree, basepath: '/desk' });
 

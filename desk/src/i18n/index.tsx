@@ -60,3 +60,5 @@ const TIME = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', hour: 
 export const formatDate = (iso: string) => DATE.format(new Date(iso));
 /** DD/MM/YYYY HH:MM in India time. */
 export const formatDateTime = (iso: string) => `${DATE.format(new Date(iso))} ${TIME.format(new Date(iso))}`;
+/** A calendar day as YYYY-MM-DD (a date of birth) written DD/MM/YYYY, with no time zone to shift it. */
+export const formatDay = (day: string) => day.split('-').reverse().join('/');

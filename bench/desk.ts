@@ -1,7 +1,9 @@
 // The desk's requests inbox with 100,000 requests on loopback: how long a caseworker waits for
 // a page of the inbox under each filter, beside the member's own request list measured on the
-// same database in the same run. Seeds a fresh SQLite file; prints figures; asserts nothing.
+// same database in the same run; and a reviewer's identity-document queue and document page
+// over one document per member. Seeds a fresh SQLite file; prints figures; asserts nothing.
 //   npx tsx bench/desk.ts        (BENCH_SECONDS=5 per row by default, BENCH_REQUESTS=100000)
+import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/app';
-import { randomToken, sha256 } from '../server/crypto';
+import { randomToken, seal, sha256 } from '../server/crypto';
 import { sqliteFile } from '../server/db';
 import { startSession } from '../server/domain/sessions';
 import { loadSettings } from '../server/settings';
@@ -67,6 +69,32 @@ export function seed(file: ReturnType<typeof sqliteFile>, now: number): { cookie
   return { cookie: `qema_desk=${cookie}`, requestNo: `REQ-2026-${String(Math.floor(REQUESTS / 2)).padStart(6, '0')}` };
 }
 
+const DOCUMENT_TYPES = ['PAN', 'VOTER_ID', 'DRIVING_LICENCE', 'PASSPORT', 'AADHAAR_MASKED'];
+
+/**
+ * One document per member, two in five waiting, the rest decided, and a reviewer's session.
+ * The blobs are stand-ins, but one member's PAN is a real sealed picture of a phone photo's size.
+ */
+export function seedDocuments(file: ReturnType<typeof sqliteFile>, sealKey: Buffer, now: number): { cookie: string; document: string } {
+  const insert = file.prepare(
+    `INSERT INTO kyc_documents (member_id, type, status, reason, masked, sealed, uploaded_at, reviewed_at, verified_at) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+  );
+  const stand = randomBytes(64);
+  file.transaction(() => {
+    for (let id = 1; id <= MEMBERS; id++) {
+      const status = id % 5 < 2 ? 'PENDING' : id % 5 < 4 ? 'VERIFIED' : 'REJECTED';
+      const at = new Date(now - (MEMBERS - id) * 60_000).toISOString();
+      insert.run(id, DOCUMENT_TYPES[id % 5], status, status === 'REJECTED' ? 'Not readable' : null, stand, at, status === 'PENDING' ? null : at, status === 'VERIFIED' ? at : null);
+    }
+    file.prepare(`INSERT INTO staff (id, email, role, totp_confirmed_at, created_at) VALUES (3, 'review@qema.org', 'reviewer', ?, ?)`).run(new Date(now).toISOString(), new Date(now).toISOString());
+  })();
+  // Member 5 holds a waiting PAN (5 % 5 = 0).
+  file.prepare('UPDATE kyc_documents SET sealed = ? WHERE member_id = 5').run(seal(sealKey, randomBytes(300_000), 'kyc:m000005:PAN'));
+  const cookie = randomToken();
+  file.prepare('INSERT INTO staff_sessions (token_hash, staff_id, second_factor_at, created_at, seen_at) VALUES (?, 3, ?, ?, ?)').run(sha256(cookie), now, now, now);
+  return { cookie: `qema_desk=${cookie}`, document: '/desk/documents/m000005/PAN' };
+}
+
 async function measure(url: string, headers: Record<string, string>): Promise<[Result, Result]> {
   await autocannon({ url, connections: 1, duration: 1, headers });
   const alone = await autocannon({ url, connections: 1, duration: SECONDS, headers });
@@ -82,6 +110,7 @@ async function main(): Promise<void> {
     await app.ready();
     const started = Date.now();
     const { cookie, requestNo } = seed(sqliteFile(app.ctx.db), Date.now());
+    const review = seedDocuments(sqliteFile(app.ctx.db), app.ctx.keys.seal, Date.now());
     // The reference: a member's own list, the app's busiest read, on the same file.
     const { accessToken } = await startSession(app.ctx, 1);
     console.log(`seeded ${REQUESTS} requests of ${MEMBERS} members in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -105,9 +134,17 @@ async function main(): Promise<void> {
       ['page 100', '?page=100'],
     ];
     for (const [name, query] of views) rows.push([name, await measure(`${base}/desk/requests${query}`, desk)]);
+    // A reviewer opening the queue, a page deep in it, and a document's page: its details (an
+    // audited read, so a write each time) and its 300 KB picture, decrypted per view.
+    const reviewer = { cookie: review.cookie };
+    rows.push(['documents queue', await measure(`${base}/desk/documents`, reviewer)]);
+    rows.push(['documents queue, page 100', await measure(`${base}/desk/documents?page=100`, reviewer)]);
+    rows.push(['document page: details', await measure(`${base}${review.document}`, reviewer)]);
+    rows.push(['document page: picture', await measure(`${base}${review.document}/picture`, reviewer)]);
     await app.close();
 
-    console.log(`\n${SECONDS} s per column, loopback; every inbox answer carries 25 rows, the total and the counts per status`);
+    console.log(`\n${SECONDS} s per column, loopback; every inbox answer carries 25 rows, the total and the counts per status;`);
+    console.log(`${MEMBERS} identity documents, ${Math.round((MEMBERS * 2) / 5)} of them waiting; a queue page carries 25 rows and the total`);
     console.log(`one caller alone, then ${OFFICE} at once (their p99 includes waiting for each other)\n`);
     console.log(['view'.padEnd(26), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), `${OFFICE}: p99`.padStart(8), `${OFFICE}: req/s`.padStart(9), 'errors'.padStart(7)].join(' '));
     for (const [name, [alone, office]] of rows) {

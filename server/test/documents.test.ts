@@ -277,6 +277,26 @@ describe('desk documents: deciding', () => {
     assert.deepEqual(await digest(h), before);
   });
 
+  it('lets only one of two reviewers deciding at once win', async () => {
+    const h = await harness();
+    const first = await staffSession(h, 'first@qema.org', 'reviewer');
+    const second = await staffSession(h, 'second@qema.org', 'admin');
+    const member = await memberWith(h, 'race@example.org', ['PAN']);
+    const { uploadedAt } = (await desk(h, documentUrl(member.id, 'PAN'), { cookie: first.cookie })).body as DeskDocument;
+    const answers = await Promise.all([
+      desk(h, `${documentUrl(member.id, 'PAN')}/verify`, { cookie: first.cookie, body: { uploadedAt } }),
+      desk(h, `${documentUrl(member.id, 'PAN')}/reject`, { cookie: second.cookie, body: { uploadedAt, reason: 'expired' } }),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+    const winner = answers.find((a) => a.status === 200)!.body as DeskDocument;
+    const record = (await call(h.app, '/members/me/kyc', { token: member.token })).body;
+    assert.equal(record.documents[0].status, winner.status);
+    const decisions = (await auditRows(h)).filter((row) => row.action === 'document.verify' || row.action === 'document.reject');
+    assert.equal(decisions.length, 1);
+    const notices = (await call(h.app, '/members/me/notices', { token: member.token })).body;
+    assert.equal(notices.items.length, 1);
+  });
+
   it('destroys the bytes of an Aadhaar that shows the full number, keeping the rejection for the member', async () => {
     const h = await harness();
     const reviewer = await staffSession(h, 'reviewer@qema.org', 'reviewer');

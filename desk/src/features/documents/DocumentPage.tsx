@@ -176,13 +176,14 @@ function Decided({ document }: { document: DeskDocument }) {
 
 const OTHER = 'other';
 
-/** What a refused decision says; a change meanwhile has already brought the fresh document. */
+/** What a refused decision says; a change meanwhile has already brought the fresh document, or its absence. */
 function DecisionError({ error }: { error: unknown }) {
   const { t } = useI18n();
-  const changed = error instanceof DeskApiError && (error.code === 'document_decided' || error.code === 'document_replaced');
+  const code = error instanceof DeskApiError ? error.code : undefined;
+  const changed = code === 'document_decided' || code === 'document_replaced';
   return (
     <Alert color={changed ? 'yellow' : 'red'} role="alert">
-      {errorText(t, error)}
+      {code === 'not_found' ? t.documents.notFound : errorText(t, error)}
     </Alert>
   );
 }

@@ -38,7 +38,8 @@ export const pictureUrl = (document: DeskDocument) =>
 
 /**
  * A decision on the document. Its answer replaces the cached document and the queue is
- * refetched; a refusal because of a change meanwhile fetches the document as it is now.
+ * refetched; a refusal because of a change meanwhile (a decision, a new picture, a deletion)
+ * fetches the document as it is now.
  */
 function useDecision<B>(member: string, type: DocumentType, action: 'verify' | 'reject') {
   const client = useQueryClient();
@@ -49,7 +50,7 @@ function useDecision<B>(member: string, type: DocumentType, action: 'verify' | '
       void client.invalidateQueries({ queryKey: [...documentKeys.all, 'queue'] });
     },
     onError: (error) => {
-      if (error instanceof DeskApiError && (error.code === 'document_decided' || error.code === 'document_replaced')) {
+      if (error instanceof DeskApiError && ['document_decided', 'document_replaced', 'not_found'].includes(error.code)) {
         void client.invalidateQueries({ queryKey: documentKeys.detail(member, type) });
       }
     },

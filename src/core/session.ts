@@ -10,6 +10,8 @@ type SessionState = {
   member: Member | null;
   /** Memory only; the first authenticated call after a restart obtains one. */
   accessToken: string | null;
+  /** When the member record last came from the backend in this run; memory only. */
+  memberReceivedAt: number | null;
   hydrated: boolean;
   hydrate: () => Promise<void>;
   signIn: (grant: SessionGrant) => Promise<void>;
@@ -55,6 +57,7 @@ function writeStored(member: Member, refreshToken: string): Promise<void> {
 export const useSession = create<SessionState>()((set, get) => ({
   member: null,
   accessToken: null,
+  memberReceivedAt: null,
   hydrated: false,
 
   hydrate: async () => {
@@ -70,13 +73,13 @@ export const useSession = create<SessionState>()((set, get) => ({
 
   signIn: async ({ member, accessToken, refreshToken }) => {
     await writeStored(member, refreshToken);
-    set({ member, accessToken });
+    set({ member, accessToken, memberReceivedAt: Date.now() });
   },
 
   signOut: async () => {
     const refreshToken = await get().storedRefreshToken();
     await removeItem(SESSION_KEY);
-    set({ member: null, accessToken: null });
+    set({ member: null, accessToken: null, memberReceivedAt: null });
     queryClient.clear();
     if (refreshToken) {
       try {
@@ -98,7 +101,7 @@ export const useSession = create<SessionState>()((set, get) => ({
     if (!refreshToken || !isMember(member) || !isSameMember(get().member, member)) return;
     await writeStored(member, refreshToken);
     // A sign-out may have happened during the write; never bring the member back.
-    if (isSameMember(get().member, member)) set({ member });
+    if (isSameMember(get().member, member)) set({ member, memberReceivedAt: Date.now() });
   },
 }));
 

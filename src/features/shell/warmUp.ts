@@ -1,21 +1,28 @@
 import { api } from '@/core/api';
-import { renew } from '@/core/authed';
+import { authed, renew } from '@/core/authed';
 import { usePrefs } from '@/core/prefs';
 import { queryClient, STALE } from '@/core/queryClient';
 import { useSession } from '@/core/session';
 import { contentKeys } from '@/features/content/keys';
+import { noticeKeys } from '@/features/notices/keys';
 import { requestKeys } from '@/features/requests/keys';
 
 /**
  * For a stored member, starts what home asks for first while the start screen shows and the
- * screens download: the access token (single-flight, so home's first call waits for this one)
- * and the two public lists, cached under home's own keys and stale times.
+ * screens download: the access token (single-flight, so home's first call waits for this one;
+ * its answer carries the member, so home need not ask for it again), the two public lists and
+ * the notices for the bell, cached under home's own keys and stale times.
  */
 export function warmUpHome(): void {
-  if (!useSession.getState().member) return;
+  const member = useSession.getState().member;
+  if (!member) return;
   const locale = usePrefs.getState().locale;
   // A failure is met again, and handled, by home's own calls.
   renew().catch(() => {});
   void queryClient.prefetchQuery({ queryKey: requestKeys.services(), queryFn: () => api.services(), staleTime: STALE.services });
   void queryClient.prefetchQuery({ queryKey: contentKeys.announcements(locale), queryFn: () => api.announcements(locale) });
+  void queryClient.prefetchQuery({
+    queryKey: noticeKeys.feed(member.publicId, locale),
+    queryFn: () => authed((token) => api.notices(token, locale)),
+  });
 }

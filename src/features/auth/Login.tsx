@@ -21,7 +21,7 @@ import { colors, radius, shadow } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
 import { useRequestCode } from './signInHooks';
-import { emailSchema, mobileSchema, toE164 } from '@/features/memberDetails';
+import { checkMobile, checkSignInEmail, toE164 } from '@/features/memberDetails/contact';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -50,13 +50,13 @@ export function Login() {
 
   const submit = (purpose: OtpPurpose) => {
     if (requestCode.isPending) return;
-    const checked = channel === 'email' ? emailSchema.safeParse(email) : mobileSchema.safeParse(mobile);
-    if (!checked.success) {
+    const checked = channel === 'email' ? checkSignInEmail(email) : checkMobile(mobile);
+    if (!checked.ok) {
       setError({ kind: 'invalid', channel });
       (channel === 'email' ? emailRef : mobileRef).current?.focus();
       return;
     }
-    const identifier = channel === 'email' ? checked.data : toE164(checked.data);
+    const identifier = channel === 'email' ? checked.value : toE164(checked.value);
     setError(null);
     requestCode.start(
       { channel, identifier, purpose },

@@ -8,10 +8,10 @@ import { useFlow, useSession } from '@/core/session';
 
 import {
   addressSchema,
+  checkMobile,
   consentSchema,
   dobToIso,
   fieldErrors,
-  mobileSchema,
   personalSchema,
   toE164,
   type FieldErrors,
@@ -99,7 +99,7 @@ export function stepErrors(step: number, form: RegisterForm, isEmailVerified: bo
       const errors = fieldErrors(
         addressSchema.safeParse({ state: form.state ?? '', district: form.district, city: form.city, pin: form.pin }),
       );
-      if (isEmailVerified && !mobileSchema.safeParse(form.contactMobile).success) errors.contactMobile = 'mobile';
+      if (isEmailVerified && !checkMobile(form.contactMobile).ok) errors.contactMobile = 'mobile';
       return errors;
     }
     case 3:

@@ -5,6 +5,7 @@ export { AddressFields, type AddressValues } from './fields/AddressFields';
 export { CasteField } from './fields/CasteField';
 export { DobField } from './fields/DobField';
 export { WorkFields, type WorkValues } from './fields/WorkFields';
+export { checkMobile, checkSignInEmail, toE164, type Checked } from './contact';
 export { digitsOnly, formatDobInput, toggleInterest } from './inputs';
 export {
   availabilityOptions,
@@ -24,11 +25,8 @@ export {
   addressSchema,
   consentSchema,
   dobToIso,
-  emailSchema,
   fieldErrors,
-  mobileSchema,
   personalSchema,
-  toE164,
   type FieldErrors,
   type ValidationKey,
 } from './validation';

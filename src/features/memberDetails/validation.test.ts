@@ -2,11 +2,8 @@ import {
   addressSchema,
   consentSchema,
   dobToIso,
-  emailSchema,
   fieldErrors,
-  mobileSchema,
   personalSchema,
-  toE164,
 } from './validation';
 
 import { NAME_CASES } from '../../../contract/testing';
@@ -21,63 +18,6 @@ function at(iso: string) {
 
 const messages = (result: { success: boolean; error?: { issues: { message: string }[] } }) =>
   result.success ? [] : result.error!.issues.map((i) => i.message);
-
-describe('mobileSchema', () => {
-  it.each([
-    ['', false],
-    ['987654321', false],
-    ['98765432100', false],
-    ['5876543210', false],
-    ['0876543210', false],
-    ['+919876543210', false],
-    ['98765 43210', false],
-    ['98765-4321', false],
-    ['९८७६५४३२१०', false],
-    ['9876543210', true],
-    ['6000000000', true],
-  ])('%j → valid %s', (input, ok) => {
-    const result = mobileSchema.safeParse(input);
-    expect(result.success).toBe(ok);
-    if (!ok) expect(fieldErrors(result)).toEqual({ _: 'mobile' });
-  });
-});
-
-describe('emailSchema', () => {
-  const domain189 = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(61)}`;
-  const longest = `${'l'.repeat(64)}@${domain189}`;
-
-  it('trims and lower-cases before checking', () => {
-    expect(emailSchema.safeParse('  Asha.Patel@Example.ORG \n').data).toBe('asha.patel@example.org');
-    expect(emailSchema.safeParse('\u00a0a@b.in\u3000').data).toBe('a@b.in');
-  });
-
-  it.each([
-    ['.a..b.@x.org', true],
-    ["a!#$%&'*+/=?^_`{|}~-@x-y.co.in", true],
-    [longest, true],
-    ['a@b', false],
-    ['a@b..com', false],
-    ['a@.b.com', false],
-    ['a@b.com.', false],
-    ['@b.com', false],
-    ['a@@b.com', false],
-    ['a b@c.in', false],
-    ['ü@b.com', false],
-    ['a@bü.com', false],
-    ['a@b_c.com', false],
-    [`${'l'.repeat(65)}@x.org`, false],
-    [`${'l'.repeat(64)}@${domain189}x`, false],
-    ['a@b.com\nx', false],
-  ])('%j → valid %s', (input, ok) => {
-    const result = emailSchema.safeParse(input);
-    expect(result.success).toBe(ok);
-    if (!ok) expect(fieldErrors(result)).toEqual({ _: 'email' });
-  });
-
-  it('uses a longest address of exactly 254 units', () => {
-    expect(longest).toHaveLength(254);
-  });
-});
 
 describe('personalSchema', () => {
   const valid = { fullName: 'Asha Patel', dob: '', email: '', adultDeclared: true };
@@ -201,17 +141,16 @@ describe('consentSchema', () => {
 
 describe('fieldErrors', () => {
   it('gives an empty map for a success', () => {
-    expect(fieldErrors(mobileSchema.safeParse('9876543210'))).toEqual({});
+    expect(fieldErrors(consentSchema.safeParse({ terms: true, privacy: true, processing: true }))).toEqual({});
   });
 
   it('keeps the first message of a field', () => {
-    const result = emailSchema.safeParse(`${'a'.repeat(300)}`);
-    expect(messages(result)).toEqual(['email', 'email']);
-    expect(fieldErrors(result)).toEqual({ _: 'email' });
+    const result = personalSchema.safeParse({ fullName: '\u200b', dob: '', email: '', adultDeclared: true });
+    expect(messages(result)).toEqual(['name', 'nameCharacters']);
+    expect(fieldErrors(result)).toEqual({ fullName: 'name' });
   });
 
   it('reports a missing value as required', () => {
-    expect(fieldErrors(mobileSchema.safeParse(undefined))).toEqual({ _: 'required' });
     expect(fieldErrors(addressSchema.safeParse({ district: 'x', city: 'y', pin: '' }))).toEqual({ state: 'required' });
   });
 });
@@ -226,10 +165,5 @@ describe('converters', () => {
     [' 29/02/2000 ', '2000-02-29'],
   ])('dobToIso(%j) → %j', (input, expected) => {
     expect(dobToIso(input)).toBe(expected);
-  });
-
-  it('toE164 puts +91 in front', () => {
-    expect(toE164('9876543210')).toBe('+919876543210');
-    expect(toE164('9876543210')).toHaveLength(13);
   });
 });

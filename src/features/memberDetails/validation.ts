@@ -5,10 +5,8 @@ import {
   minLength,
   object,
   refine,
-  regex,
   string,
   superRefine,
-  toLowerCase,
   trim,
   type core,
 } from 'zod/mini';
@@ -33,17 +31,11 @@ export type ValidationKey =
 export type FieldErrors = Record<string, ValidationKey>;
 
 // JS `\d` is ASCII-only without the u flag, which is what the rules mean by a digit.
-const MOBILE = /^[6-9]\d{9}$/;
-const SIGN_IN_EMAIL = /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]{1,64}@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/;
 const CONTACT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const DOB_FORM = /^\d{2}\/\d{2}\/\d{4}$/;
 const PIN = /^\d{6}$/;
 
 const text = () => string({ error: 'required' });
-
-export const mobileSchema = text().check(regex(MOBILE, 'mobile'));
-
-export const emailSchema = text().check(trim(), toLowerCase(), maxLength(254, 'email'), regex(SIGN_IN_EMAIL, 'email'));
 
 // setUTCFullYear keeps years below 100 as they are (Date.UTC would move them to the 1900s).
 function utcMidnight(year: number, month: number, day: number): number {
@@ -122,11 +114,6 @@ export const consentSchema = object({
   privacy: consent(),
   processing: consent(),
 });
-
-/** "+91" and the ten digits; checks nothing. */
-export function toE164(mobile: string): string {
-  return `+91${mobile}`;
-}
 
 /** The first message of every failing field, in the order of the issues. */
 export function fieldErrors(result: core.util.SafeParseResult<unknown>): FieldErrors {

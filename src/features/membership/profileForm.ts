@@ -1,5 +1,5 @@
 import type { Gender, MaritalStatus, MemberProfile, ProfileUpdate } from '@/core/api';
-import { dobToIso, fieldErrors, mobileSchema, personalSchema, toE164, type FieldErrors } from '@/features/memberDetails';
+import { dobToIso, fieldErrors, checkMobile, personalSchema, toE164, type FieldErrors } from '@/features/memberDetails';
 
 /** What the profile editor holds; an unchosen code is the empty text. */
 export type ProfileForm = {
@@ -77,7 +77,7 @@ export function profileErrors(form: ProfileForm, byEmail: boolean): FieldErrors 
   if (form.city.trim() === '') errors.city = 'required';
   const pin = form.pin.trim();
   if (pin !== '' && !PIN.test(pin)) errors.pin = 'pin';
-  if (byEmail && !mobileSchema.safeParse(form.contactMobile).success) errors.contactMobile = 'mobile';
+  if (byEmail && !checkMobile(form.contactMobile).ok) errors.contactMobile = 'mobile';
   return errors;
 }
 

@@ -1,12 +1,12 @@
-import { Alert, Button, Group, NativeSelect, Pagination, Stack, Table, Text, Title } from '@mantine/core';
+import { Button, Group, NativeSelect, Stack, Table, Text, Title } from '@mantine/core';
 import { DatePickerInput } from '@mantine/dates';
 import { useNavigate } from '@tanstack/react-router';
 
 import { AUDIT_ACTIONS, AUDIT_ROLES, type AuditQuery } from '../../../../contract/desk';
 import { auditRoute } from '../../app/router';
 import { fmt, formatDateTime, useI18n } from '../../i18n';
-import { errorText } from '../../lib/errors';
 import { SearchField } from '../../lib/SearchField';
+import { LoadFailed, Loading, Pager } from '../../lib/QueryState';
 import { Authorization } from '../../lib/session';
 import { exportUrl, useAuditPage, useAuditStaff } from './api';
 
@@ -70,13 +70,9 @@ function AuditScreen() {
         </Button>
       </Group>
       {audit.isError ? (
-        <Alert color="red" role="alert" title={errorText(t, audit.error)}>
-          <Button size="xs" variant="default" onClick={() => void audit.refetch()}>
-            {t.app.retry}
-          </Button>
-        </Alert>
+        <LoadFailed error={audit.error} onRetry={() => void audit.refetch()} />
       ) : !page ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <>
           <Text size="sm" role="status" aria-live="polite">
@@ -115,14 +111,7 @@ function AuditScreen() {
             </Table>
           </Table.ScrollContainer>
           {page.items.length === 0 && <Text>{t.audit.empty}</Text>}
-          {page.total > page.pageSize && (
-            <Pagination
-              aria-label={t.inbox.pages}
-              total={Math.ceil(page.total / page.pageSize)}
-              value={page.page}
-              onChange={(next) => void navigate({ search: (previous) => ({ ...previous, page: next > 1 ? next : undefined }) })}
-            />
-          )}
+          <Pager list={page} onChange={(next) => void navigate({ search: (previous) => ({ ...previous, page: next > 1 ? next : undefined }) })} />
         </>
       )}
     </Stack>

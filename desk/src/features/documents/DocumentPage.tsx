@@ -9,6 +9,8 @@ import { documentRoute } from '../../app/router';
 import { CATALOGS, type Catalog, fmt, formatDate, formatDateTime, formatDay, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
+import { Field, Section } from '../../lib/Section';
 import { Authorization } from '../../lib/session';
 import { pictureUrl, useDeskDocument, useReject, useVerify } from './api';
 
@@ -40,17 +42,10 @@ function DocumentLoader({ member, type }: { member: string; type: DocumentType }
   const document = useDeskDocument(member, type);
   if (document.isError) {
     const gone = document.error instanceof DeskApiError && document.error.code === 'not_found';
-    return (
-      <Alert color="red" role="alert" title={gone ? t.documents.notFound : errorText(t, document.error)}>
-        {!gone && (
-          <Button size="xs" variant="default" onClick={() => void document.refetch()}>
-            {t.app.retry}
-          </Button>
-        )}
-      </Alert>
-    );
+    if (gone) return <Alert color="red" role="alert" title={t.documents.notFound} />;
+    return <LoadFailed error={document.error} onRetry={() => void document.refetch()} />;
   }
-  if (!document.data) return <Text role="status">{t.app.loading}</Text>;
+  if (!document.data) return <Loading />;
   return <DocumentView document={document.data} />;
 }
 
@@ -115,27 +110,11 @@ function Picture({ document }: { document: DeskDocument }) {
   );
 }
 
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div>
-      <Text size="xs" c="dimmed">
-        {label}
-      </Text>
-      <Text size="sm" fw={500}>
-        {children}
-      </Text>
-    </div>
-  );
-}
-
 function MemberCompare({ document }: { document: DeskDocument }) {
   const { t } = useI18n();
   const { member } = document;
   return (
-    <Card withBorder component="section" aria-labelledby="document-member">
-      <Title order={3} size="h4" id="document-member" mb="xs">
-        {t.documents.compare}
-      </Title>
+    <Section id="document-member" title={t.documents.compare}>
       <Grid gap="xs">
         <Grid.Col span={12}>
           <Field label={t.documents.name}>{member.fullName}</Field>
@@ -153,24 +132,21 @@ function MemberCompare({ document }: { document: DeskDocument }) {
       <Text size="sm" mt="sm">
         {document.verifiedBefore ? t.documents.verifiedBefore : t.documents.firstCheck}
       </Text>
-    </Card>
+    </Section>
   );
 }
 
 function Decided({ document }: { document: DeskDocument }) {
   const { t } = useI18n();
   return (
-    <Card withBorder component="section" aria-labelledby="document-decision">
-      <Title order={3} size="h4" id="document-decision" mb="xs">
-        {t.documents.decision}
-      </Title>
+    <Section id="document-decision" title={t.documents.decision}>
       <Stack gap="xs">
         <Text size="sm">{t.documents.decided}</Text>
         <Field label={t.documents.status}>{t.documentStatuses[document.status]}</Field>
         {document.reviewedAt && <Field label={t.documents.decidedOn}>{formatDate(document.reviewedAt)}</Field>}
         {document.reason && <Field label={t.documents.reason}>{document.reason}</Field>}
       </Stack>
-    </Card>
+    </Section>
   );
 }
 
@@ -214,10 +190,7 @@ function Decision({ document }: { document: DeskDocument }) {
   };
 
   return (
-    <Card withBorder component="section" aria-labelledby="document-decision">
-      <Title order={3} size="h4" id="document-decision" mb="sm">
-        {t.documents.decision}
-      </Title>
+    <Section id="document-decision" title={t.documents.decision} titleGap="sm">
       <Stack gap="sm">
         <Button
           color="teal.9"
@@ -272,6 +245,6 @@ function Decision({ document }: { document: DeskDocument }) {
           </Stack>
         </form>
       </Stack>
-    </Card>
+    </Section>
   );
 }

@@ -1,10 +1,10 @@
-import { Alert, Anchor, Badge, Button, Pagination, Stack, Table, Text, Title } from '@mantine/core';
+import { Anchor, Badge, Stack, Table, Text, Title } from '@mantine/core';
 import { Link, useNavigate } from '@tanstack/react-router';
 
 import { DOCUMENT_ROLES } from '../../../../contract/desk';
 import { queueRoute } from '../../app/router';
 import { fmt, formatDateTime, useI18n } from '../../i18n';
-import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading, Pager } from '../../lib/QueryState';
 import { Authorization } from '../../lib/session';
 import { useDocumentQueue } from './api';
 
@@ -27,13 +27,9 @@ function QueueScreen() {
     <Stack gap="md">
       <Title order={2}>{t.documents.title}</Title>
       {queue.isError ? (
-        <Alert color="red" role="alert" title={errorText(t, queue.error)}>
-          <Button size="xs" variant="default" onClick={() => void queue.refetch()}>
-            {t.app.retry}
-          </Button>
-        </Alert>
+        <LoadFailed error={queue.error} onRetry={() => void queue.refetch()} />
       ) : !page ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <>
           <Text size="sm" role="status" aria-live="polite">
@@ -79,14 +75,7 @@ function QueueScreen() {
             </Table>
           </Table.ScrollContainer>
           {page.items.length === 0 && <Text>{t.documents.empty}</Text>}
-          {page.total > page.pageSize && (
-            <Pagination
-              aria-label={t.inbox.pages}
-              total={Math.ceil(page.total / page.pageSize)}
-              value={page.page}
-              onChange={(next) => void navigate({ search: { page: next > 1 ? next : undefined } })}
-            />
-          )}
+          <Pager list={page} onChange={(next) => void navigate({ search: { page: next > 1 ? next : undefined } })} />
         </>
       )}
     </Stack>

@@ -1,11 +1,11 @@
-import { Alert, Anchor, Badge, Button, Checkbox, Group, NativeSelect, Pagination, Select, Stack, Table, Text, Title } from '@mantine/core';
+import { Anchor, Badge, Button, Checkbox, Group, NativeSelect, Select, Stack, Table, Text, Title } from '@mantine/core';
 import { Link, useNavigate } from '@tanstack/react-router';
 
 import { REQUEST_STATUSES, SERVICE_CODES, URGENCIES } from '../../../../contract';
 import { type AssigneeFilter, type InboxQuery, type InboxSort, REQUEST_ROLES } from '../../../../contract/desk';
 import { fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
-import { errorText } from '../../lib/errors';
 import { SearchField } from '../../lib/SearchField';
+import { LoadFailed, Loading, Pager } from '../../lib/QueryState';
 import { Authorization } from '../../lib/session';
 import { inboxRoute } from '../../app/router';
 import { useDistricts, useInbox } from './api';
@@ -116,13 +116,9 @@ function InboxScreen() {
       </Group>
 
       {inbox.isError ? (
-        <Alert color="red" role="alert" title={errorText(t, inbox.error)}>
-          <Button size="xs" variant="default" onClick={() => void inbox.refetch()}>
-            {t.app.retry}
-          </Button>
-        </Alert>
+        <LoadFailed error={inbox.error} onRetry={() => void inbox.refetch()} />
       ) : !page ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <>
           <Text size="sm" role="status" aria-live="polite">
@@ -187,14 +183,7 @@ function InboxScreen() {
             </Table>
           </Table.ScrollContainer>
           {page.items.length === 0 && <Text>{t.inbox.empty}</Text>}
-          {page.total > page.pageSize && (
-            <Pagination
-              aria-label={t.inbox.pages}
-              total={Math.ceil(page.total / page.pageSize)}
-              value={page.page}
-              onChange={(next) => void navigate({ search: (previous) => ({ ...previous, page: next > 1 ? next : undefined }) })}
-            />
-          )}
+          <Pager list={page} onChange={(next) => void navigate({ search: (previous) => ({ ...previous, page: next > 1 ? next : undefined }) })} />
         </>
       )}
     </Stack>

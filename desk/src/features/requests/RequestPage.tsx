@@ -1,4 +1,4 @@
-import { Alert, Anchor, Button, Card, Grid, Group, NativeSelect, Paper, Stack, Text, Textarea, Timeline, Title } from '@mantine/core';
+import { Alert, Anchor, Button, Grid, Group, NativeSelect, Paper, Stack, Text, Textarea, Timeline, Title } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { Link } from '@tanstack/react-router';
 import { type FormEvent, useState } from 'react';
@@ -8,6 +8,8 @@ import { type DeskRequest, REQUEST_ROLES } from '../../../../contract/desk';
 import { type Catalog, fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
+import { Field, Section } from '../../lib/Section';
 import { Authorization, useSession } from '../../lib/session';
 import { requestRoute } from '../../app/router';
 import { useAssign, useAssignees, useContact, useReply, useRequest, useStatusChange } from './api';
@@ -32,13 +34,9 @@ function RequestScreen() {
         ← {t.request.back}
       </Anchor>
       {request.isError ? (
-        <Alert color="red" role="alert" title={errorText(t, request.error)}>
-          <Button size="xs" variant="default" onClick={() => void request.refetch()}>
-            {t.app.retry}
-          </Button>
-        </Alert>
+        <LoadFailed error={request.error} onRetry={() => void request.refetch()} />
       ) : !request.data ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <RequestView record={request.data} />
       )}
@@ -68,10 +66,7 @@ function RequestView({ record }: { record: DeskRequest }) {
         <Grid.Col span={{ base: 12, md: 7 }}>
           <Stack gap="md">
             <MemberCard record={record} />
-            <Card withBorder component="section" aria-labelledby="request-details">
-              <Title order={3} size="h4" id="request-details" mb="xs">
-                {t.request.details}
-              </Title>
+            <Section id="request-details" title={t.request.details}>
               <Text fw={600} size="sm">
                 {t.request.description}
               </Text>
@@ -82,12 +77,9 @@ function RequestView({ record }: { record: DeskRequest }) {
                 {t.request.assistanceNeeded}
               </Text>
               <Text style={{ whiteSpace: 'pre-wrap' }}>{record.assistanceNeeded}</Text>
-            </Card>
+            </Section>
             <Conversation record={record} />
-            <Card withBorder component="section" aria-labelledby="request-timeline">
-              <Title order={3} size="h4" id="request-timeline" mb="sm">
-                {t.request.timeline}
-              </Title>
+            <Section id="request-timeline" title={t.request.timeline} titleGap="sm">
               <Timeline active={record.timeline.length - 1} bulletSize={14} lineWidth={2}>
                 {record.timeline.map((step, index) => (
                   <Timeline.Item key={index} title={t.statuses[step.status]}>
@@ -98,7 +90,7 @@ function RequestView({ record }: { record: DeskRequest }) {
                   </Timeline.Item>
                 ))}
               </Timeline>
-            </Card>
+            </Section>
           </Stack>
         </Grid.Col>
         <Grid.Col span={{ base: 12, md: 5 }}>
@@ -113,27 +105,13 @@ function RequestView({ record }: { record: DeskRequest }) {
   );
 }
 
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div>
-      <Text size="xs" c="dimmed">
-        {label}
-      </Text>
-      <Text size="sm">{children}</Text>
-    </div>
-  );
-}
-
 function MemberCard({ record }: { record: DeskRequest }) {
   const { t } = useI18n();
   const [showContact, setShowContact] = useState(false);
   const contact = useContact(record.id, showContact);
   const { member } = record;
   return (
-    <Card withBorder component="section" aria-labelledby="request-member">
-      <Title order={3} size="h4" id="request-member" mb="xs">
-        {t.request.member}: {member.fullName}
-      </Title>
+    <Section id="request-member" title={`${t.request.member}: ${member.fullName}`}>
       <Grid gap="xs">
         <Grid.Col span={6}>
           <Field label={t.request.membershipNo}>{member.membershipNo}</Field>
@@ -172,17 +150,14 @@ function MemberCard({ record }: { record: DeskRequest }) {
           {errorText(t, contact.error)}
         </Alert>
       )}
-    </Card>
+    </Section>
   );
 }
 
 function Conversation({ record }: { record: DeskRequest }) {
   const { t } = useI18n();
   return (
-    <Card withBorder component="section" aria-labelledby="request-messages">
-      <Title order={3} size="h4" id="request-messages" mb="sm">
-        {t.request.conversation}
-      </Title>
+    <Section id="request-messages" title={t.request.conversation} titleGap="sm">
       {record.messages.length === 0 ? (
         <Text size="sm" c="dimmed">
           {t.request.noMessages}
@@ -212,7 +187,7 @@ function Conversation({ record }: { record: DeskRequest }) {
           })}
         </Stack>
       )}
-    </Card>
+    </Section>
   );
 }
 
@@ -239,10 +214,7 @@ function Assignment({ record }: { record: DeskRequest }) {
   const run = (staffId: number | null) => assign.mutate({ version: record.version, staffId }, { onSuccess: () => saved(t) });
 
   return (
-    <Card withBorder component="section" aria-labelledby="request-assignment">
-      <Title order={3} size="h4" id="request-assignment" mb="xs">
-        {t.request.assignment}
-      </Title>
+    <Section id="request-assignment" title={t.request.assignment}>
       <Text size="sm" mb="sm">
         {t.request.assignee}: <strong>{record.assignee?.label ?? t.request.unassigned}</strong>
       </Text>
@@ -266,7 +238,7 @@ function Assignment({ record }: { record: DeskRequest }) {
         </Group>
         {assign.isError && <WriteError error={assign.error} />}
       </Stack>
-    </Card>
+    </Section>
   );
 }
 
@@ -281,10 +253,7 @@ function ReplyForm({ record }: { record: DeskRequest }) {
     reply.mutate({ version: record.version, body: body.trim() }, { onSuccess: () => { setBody(''); saved(t); } });
   };
   return (
-    <Card withBorder component="section" aria-labelledby="request-reply">
-      <Title order={3} size="h4" id="request-reply" mb="xs">
-        {t.request.reply}
-      </Title>
+    <Section id="request-reply" title={t.request.reply}>
       {record.canReply ? (
         <form onSubmit={submit}>
           <Stack gap="xs">
@@ -308,7 +277,7 @@ function ReplyForm({ record }: { record: DeskRequest }) {
           {t.request.replyClosed}
         </Text>
       )}
-    </Card>
+    </Section>
   );
 }
 
@@ -332,10 +301,7 @@ function StatusForm({ record }: { record: DeskRequest }) {
     );
   };
   return (
-    <Card withBorder component="section" aria-labelledby="request-status">
-      <Title order={3} size="h4" id="request-status" mb="xs">
-        {t.request.changeStatus}
-      </Title>
+    <Section id="request-status" title={t.request.changeStatus}>
       {record.nextStatuses.length === 0 ? (
         <Text size="sm" c="dimmed">
           {t.request.finalStatus}
@@ -365,6 +331,6 @@ function StatusForm({ record }: { record: DeskRequest }) {
           </Stack>
         </form>
       )}
-    </Card>
+    </Section>
   );
 }

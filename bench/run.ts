@@ -5,7 +5,7 @@
 // same serving module, precompressed the same way.
 //   BENCH_ONLY=usable,session,renders,scroll,native,backend   (default: all)
 //   BENCH_RUNS=5 (visits per side and profile)   BENCH_KEEP=1 (keep the scratch folder)
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -30,6 +30,7 @@ import {
 import { nativeBundleSizes } from './native';
 import { languageSwitchRenders } from './renders';
 import { restoredSession } from './requests';
+import type { BackendRow } from './server';
 import { scrollRequests } from './scroll';
 import { usableRows } from './usable-rows';
 
@@ -255,29 +256,37 @@ async function main(): Promise<void> {
         // Both engines when Debian's PostgreSQL is installed: a throwaway server for the run.
         const withPostgres = existsSync('/usr/lib/postgresql') ? ['bash', path.join(ROOT, 'scripts', 'with-postgres.sh')] : [];
         const command = [...withPostgres, 'npx', 'tsx', path.join(ROOT, 'bench', 'server.ts')];
+        const json = path.join(scratch, 'backend.json');
         const out = await run(command[0], command.slice(1), {
-          env: { BENCH_SECONDS: process.env.BENCH_SECONDS ?? '5' },
-          timeoutMs: 600_000,
+          env: { BENCH_SECONDS: process.env.BENCH_SECONDS ?? '5', BENCH_JSON: json },
+          timeoutMs: 900_000,
         });
-        const figures = new Map<string, { rps: number; p99: number }>();
-        for (const line of out.split('\n')) {
-          // route, req/s, p99 ms, ratio to bare, [budget], errors
-          const m = line.match(/^(.*?)\s{2,}(\d+)\s+([\d.]+)\s+[\d.]+\s+(?:[<>]=?\s*[\d.]+\s+)?\d+\s*$/);
-          if (m) figures.set(m[1].trim(), { rps: Number(m[2]), p99: Number(m[3]) });
-        }
+        details.push(`Backend load test (bench/server.ts):\n${out.trim()}`);
+        const figures = new Map((JSON.parse(readFileSync(json, 'utf8')) as { rows: BackendRow[] }).rows.map((row) => [row.route, row]));
         const bare = figures.get('bare Fastify route');
         const pub = figures.get('sqlite GET /services');
         const list = figures.get('sqlite GET /requests (authed)');
         if (!bare || !pub || !list) throw new Error(`unexpected output of bench/server.ts:\n${out}`);
         const rps = (n: number) => `${n.toFixed(0)} req/s`;
-        rows.push({ ...ratioRow('GET /services (10 conn.)', pub.rps, bare.rps, { min: 0.6 }, rps), note: `p99 ${pub.p99} ms, bare route p99 ${bare.p99} ms` });
-        rows.push({ ...ratioRow('GET /requests, signed in (10 conn.)', list.rps, bare.rps, { min: 0.4 }, rps), note: `p99 ${list.p99} ms` });
+        // Beside the bare route; without `min` the figure is printed only. Failed calls void it.
+        const shareRow = (figure: string, row: BackendRow, min?: number): Row => {
+          const judged = ratioRow(figure, row.rps, bare.rps, { min: min ?? 0 }, rps);
+          return {
+            ...judged,
+            ...(min === undefined ? { budget: 'printed', pass: null } : { pass: judged.pass && row.errors === 0 }),
+            note: `p99 ${row.p99} ms${row.errors ? `, ${row.errors} calls failed` : ''}`,
+          };
+        };
+        rows.push(shareRow('GET /services (10 conn.)', pub, 0.6));
+        rows.push(shareRow('GET /requests, signed in, 1,000 members (10 conn.)', list, 0.4));
+        const uncached = figures.get('sqlite GET /requests (uncached)');
+        if (uncached) rows.push(shareRow('GET /requests, signed in, pages not cached', uncached));
         const pgList = figures.get('postgres GET /requests (authed)');
         const pgCreate = figures.get('postgres POST /requests');
         const twoList = figures.get('postgres x2 GET /requests (authed)');
-        if (pgList) rows.push({ ...ratioRow('PostgreSQL GET /requests, signed in', pgList.rps, bare.rps, { min: 0.3 }, rps), note: `p99 ${pgList.p99} ms` });
+        if (pgList) rows.push(shareRow('PostgreSQL GET /requests, signed in', pgList, 0.3));
         if (pgCreate) rows.push({ ...ratioRow('PostgreSQL POST /requests p99', pgCreate.p99, 20, { max: 1 }, (n) => `${n} ms`), note: `${pgCreate.rps} req/s; budget 20 ms` });
-        if (twoList) rows.push({ ...ratioRow('2 instances on PostgreSQL: GET /requests', twoList.rps, bare.rps, { min: 0.3 }, rps), note: `p99 ${twoList.p99} ms` });
+        if (twoList) rows.push(shareRow('2 instances on PostgreSQL: GET /requests', twoList, 0.3));
       });
     }
   } finally {

@@ -1,55 +1,134 @@
-// Load figures for the backend on loopback: a public read, an authenticated list and request
+// Load figures for the backend on loopback: a public read, the signed-in list and request
 // creation, on SQLite and, when a PostgreSQL server is given, on PostgreSQL with one instance
-// and with two instance processes sharing it; each next to a bare Fastify route measured in
-// the same run. Prints figures; asserts nothing.
+// and with two instances sharing it; each next to a bare Fastify route measured the same way
+// in the same run. The backend runs as `npm run server` runs it (its log on, written to a
+// file), in processes of its own; the load comes from this process. Prints figures; asserts
+// nothing.
 //   npx tsx bench/server.ts                                   SQLite only
 //   bash scripts/with-postgres.sh npx tsx bench/server.ts     both engines (a throwaway server)
-//   BENCH_SECONDS=5 by default, 10 connections
-import Fastify from 'fastify';
+//   BENCH_SECONDS=5 by default, 10 connections; BENCH_ENGINES=sqlite,postgres; BENCH_ROWS=services,list,uncached,create
+//   BENCH_SERVER_ROOT=/path/to/checkout measures another checkout's server with this harness
+//   (bench/compare.ts runs two checkouts side by side)
+//   BENCH_JSON=file also writes the rows as JSON; BENCH_PROFILE=dir writes the servers' CPU profiles there
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
 
-import { type App, buildApp } from '../server/app';
-import { writeTx } from '../server/db';
-import { createRequest } from '../server/domain/requests';
-import { insertMember } from '../server/domain/members';
-import { startSession } from '../server/domain/sessions';
-import { loadSettings } from '../server/settings';
+import { freePort } from './lib';
+import { FILERS_PER_SET, PAGE_SIZE, type Seeded } from './seed';
 
-type Result = { requests: { average: number }; latency: { p99: number; average: number }; errors: number; non2xx: number };
-type Target = { url: string; connections: number; method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> };
+export type Result = { requests: { average: number }; latency: { p99: number; average: number }; errors: number; non2xx: number };
+type Request = { path: string; headers: Record<string, string> };
+export type Target = {
+  url: string;
+  connections: number;
+  method?: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+  requests?: { setupRequest: (request: Request) => Request }[];
+};
 type Autocannon = (options: Target & { duration: number }) => Promise<Result>;
+export type BackendRow = { route: string; rps: number; p99: number; share: number; errors: number };
 
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
 const CONNECTIONS = 10;
-const DATA_KEY = 'b'.repeat(64);
-// Each route's share of the bare route that it must reach, and the creation latency on PostgreSQL.
-const SHARE_BUDGETS: Record<string, number> = { 'sqlite GET /services': 0.6, 'sqlite GET /requests (authed)': 0.4, 'postgres GET /requests (authed)': 0.3 };
-const CREATE_P99_BUDGET_MS = 20;
+const HERE = __dirname;
+export const THIS_ROOT = path.resolve(HERE, '..');
+const SERVER_ROOT = path.resolve(process.env.BENCH_SERVER_ROOT || THIS_ROOT);
+const ROWS = new Set((process.env.BENCH_ROWS || 'services,list,uncached,create').split(',').map((s) => s.trim()));
+const ENGINES = new Set((process.env.BENCH_ENGINES || 'sqlite,postgres').split(',').map((s) => s.trim()));
+// The server keeps the pages of this many members; more members than that read in turn
+// means every call builds its page.
+const CACHED_MEMBERS = 1000;
 const REQUEST = { category: 'education', title: 'Fees for the school year', description: 'Fees for the coming school year', assistanceNeeded: 'Fees', urgency: 'NORMAL', contactMethod: 'PHONE' } as const;
 
-const env = (database: Record<string, string>) => ({
+export const scratch = mkdtempSync(path.join(os.tmpdir(), 'qema-bench-server-'));
+
+const settingsEnv = (database: Record<string, string>): Record<string, string> => ({
   ...database,
-  QEMA_DATA_KEY: DATA_KEY,
+  QEMA_DATA_KEY: 'b'.repeat(64),
   QEMA_NEW_MEMBER_STATUS: 'ACTIVE',
   QEMA_REQUESTS_PER_DAY: '1000000',
+  // Tokens outlive the whole run.
+  QEMA_ACCESS_TTL: '86400',
   QEMA_WEB_DIR: '',
-  QEMA_OUTBOX_DIR: '/tmp/qema-bench-outbox',
+  QEMA_DESK_DIR: '',
+  QEMA_OUTBOX_DIR: path.join(scratch, 'outbox'),
 });
 
-async function listen(app: { listen(options: { port: number; host: string }): Promise<string>; server: { address(): unknown } }) {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+function tsx(
+  root: string,
+  script: string,
+  args: string[],
+  env: Record<string, string>,
+  stdout: 'pipe' | 'ignore' | number,
+  nodeArgs: string[] = [],
+): ChildProcess {
+  return spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script, ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', stdout, 'inherit'],
+  });
+}
+
+const exited = (child: ChildProcess) => new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+/** The load test's members, written by the domain code of the checkout at `root`. */
+export async function seed(root: string, database: Record<string, string>, filerSets: number): Promise<Seeded> {
+  const out = path.join(scratch, `seed-${randomBytes(4).toString('hex')}.json`);
+  const code = await exited(
+    tsx(root, path.join(HERE, 'seed.ts'), [out], { ...settingsEnv(database), BENCH_SERVER_ROOT: root, BENCH_FILER_SETS: String(filerSets) }, 'ignore'),
+  );
+  if (code !== 0) throw new Error(`seeding ended with ${code}`);
+  return JSON.parse(readFileSync(out, 'utf8')) as Seeded;
+}
+
+export type Running = { base: string; stop: () => Promise<number> };
+
+/** `server/main.ts` of the checkout, its log appended to `logFile`; resolves once it answers. */
+export async function backend(root: string, database: Record<string, string>, logFile: string): Promise<Running> {
+  const port = await freePort();
+  const log = openSync(logFile, 'a');
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`] : [];
+  const child = tsx(root, path.join(root, 'server', 'main.ts'), [], { ...settingsEnv(database), QEMA_PORT: String(port), QEMA_HOST: '127.0.0.1' }, log, profile);
+  closeSync(log);
+  const base = `http://127.0.0.1:${port}`;
+  const gone = exited(child);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const state = await Promise.race([gone.then(() => 'exited' as const), fetch(`${base}/api/v1/health`).then((r) => (r.ok ? 'up' : 'down'), () => 'down')]);
+    if (state === 'up') break;
+    if (state === 'exited') throw new Error(`the server ended before answering; see ${logFile}`);
+    if (Date.now() > deadline) throw new Error('the server did not answer within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await gone;
+    return readFileSync(logFile, 'utf8').split('\n').length - 1;
+  };
+  return { base, stop };
+}
+
+/** The bare route in its own process. */
+async function bare(): Promise<{ base: string; stop: () => Promise<unknown> }> {
+  const child = tsx(THIS_ROOT, path.join(HERE, 'bare.ts'), [], {}, 'pipe');
+  const base = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bare route exited with ${code}`)));
+    child.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+  });
+  child.removeAllListeners('exit');
+  return { base, stop: () => (child.kill('SIGTERM'), exited(child)) };
 }
 
 /** A warm-up second, then the measured run; several targets share the connections and are summed. */
-async function measure(targets: Omit<Target, 'connections'>[]): Promise<Result> {
+export async function measure(targets: Omit<Target, 'connections'>[]): Promise<Result> {
   const connections = Math.max(1, Math.floor(CONNECTIONS / targets.length));
   await Promise.all(targets.map((target) => autocannon({ ...target, connections, duration: 1 })));
   const results = await Promise.all(targets.map((target) => autocannon({ ...target, connections, duration: SECONDS })));
@@ -61,91 +140,80 @@ async function measure(targets: Omit<Target, 'connections'>[]): Promise<Result> 
   };
 }
 
-/**
- * A member with 30 requests for the list, and one member per connection who files new ones
- * (members file their own requests, not ten at once each); all signed in.
- */
-async function members(app: App): Promise<{ reader: string; filers: string[] }> {
-  return writeTx(app.ctx, async (ctx) => {
-    const signedIn = async (email: string, requests: number) => {
-      const member = await insertMember(ctx, 'email', email, {
-        fullName: 'Bench Member',
-        contactMobile: '+919000000000',
-        state: 'Gujarat',
-        district: 'Surat',
-        city: 'Surat',
-        interests: [],
-        adultDeclared: true,
-        locale: 'en',
-        consents: { terms: true, privacy: true, processing: true, promotional: false },
-      });
-      for (let i = 0; i < requests; i++) await createRequest(ctx, member.id, { ...REQUEST, title: `Request number ${i}` });
-      return (await startSession(ctx, member.id)).accessToken;
-    };
-    const filers: string[] = [];
-    for (let i = 0; i < CONNECTIONS; i++) filers.push(await signedIn(`filer${i}@example.org`, 0));
-    return { reader: await signedIn('reader@example.org', 30), filers };
-  });
-}
+type Read = { token: string; page: number };
 
-/** The three routes on the instances at `bases`, which share one database. */
-async function routes(label: string, bases: string[], tokens: { reader: string; filers: string[] }): Promise<[string, Result][]> {
-  const on = (route: string, extra: Omit<Target, 'url' | 'connections'> = {}) => bases.map((base) => ({ url: `${base}${route}`, ...extra }));
-  return [
-    [`${label} GET /services`, await measure(on('/api/v1/services'))],
-    [`${label} GET /requests (authed)`, await measure(on('/api/v1/requests?page=1&pageSize=20', { headers: { authorization: `Bearer ${tokens.reader}` } }))],
-    [
-      `${label} POST /requests`,
-      await measure(
-        tokens.filers.map((token, i) => ({
-          url: `${bases[i % bases.length]}/api/v1/requests`,
-          method: 'POST' as const,
-          body: JSON.stringify(REQUEST),
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        })),
-      ),
-    ],
-  ];
-}
+const pagesOf = (readers: Seeded['readers']): Read[] => readers.flatMap(({ token, pages }) => Array.from({ length: pages }, (_, i) => ({ token, page: i + 1 })));
 
-async function inProcess(label: string, database: Record<string, string>): Promise<[string, Result][]> {
-  const app = buildApp(loadSettings(env(database)));
-  await app.ready();
-  const tokens = await members(app);
-  const base = await listen(app);
-  try {
-    return await routes(label, [base], tokens);
-  } finally {
-    await app.close();
+/** A fixed shuffle, so that every run asks in the same order. */
+function shuffled<T>(items: T[]): T[] {
+  const out = [...items];
+  let state = 0x9e3779b9;
+  for (let i = out.length - 1; i > 0; i--) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const j = state % (i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
   }
+  return out;
 }
 
-/** One backend process on the database, as deployed; answers its base URL once it listens. */
-function instance(database: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'instance.ts')], {
-    env: { ...process.env, ...env(database) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`instance exited with ${code}`)));
-    child.stdout!.once('data', (chunk: Buffer) => resolve({ base: chunk.toString().trim(), child }));
-  });
+/** Every call, on any connection, asks for the next member's page of `reads`. */
+function listTargets(bases: string[], reads: Read[]): Omit<Target, 'connections'>[] {
+  let next = 0;
+  const setupRequest = (request: Request): Request => {
+    const { token, page } = reads[next++ % reads.length];
+    request.path = `/api/v1/requests?page=${page}&pageSize=${PAGE_SIZE}`;
+    request.headers = { ...request.headers, authorization: `Bearer ${token}` };
+    return request;
+  };
+  return bases.map((base) => ({ url: base, requests: [{ setupRequest }] }));
 }
 
-async function twoInstances(label: string, database: Record<string, string>): Promise<[string, Result][]> {
-  // The members are written here; the two processes serve them.
-  const setup = buildApp(loadSettings(env(database)));
-  await setup.ready();
-  const tokens = await members(setup);
-  await setup.close();
-  const running = await Promise.all([instance(database), instance(database)]);
+export type Row = { name: string; route: string; targets: Omit<Target, 'connections'>[] };
+
+/** The measured routes on the instances at `bases`, which share one database. */
+export function routeRows(bases: string[], seeded: Seeded, filers: string[]): Row[] {
+  // Within what the server keeps: pages come from its cache once read, as for members who
+  // come back to their list.
+  const kept = shuffled(pagesOf(seeded.readers.slice(0, CACHED_MEMBERS)));
+  // The members beyond the cache first, then the others, each member's pages in turn.
+  const inTurn = pagesOf([...seeded.readers.slice(CACHED_MEMBERS), ...seeded.readers.slice(0, CACHED_MEMBERS)]);
+  const rows: Row[] = [
+    { name: 'services', route: 'GET /services', targets: bases.map((base) => ({ url: `${base}/api/v1/services` })) },
+    { name: 'list', route: 'GET /requests (authed)', targets: listTargets(bases, kept) },
+    { name: 'uncached', route: 'GET /requests (uncached)', targets: listTargets(bases, inTurn) },
+    {
+      name: 'create',
+      route: 'POST /requests',
+      targets: filers.map((token, i) => ({
+        url: `${bases[i % bases.length]}/api/v1/requests`,
+        method: 'POST' as const,
+        body: JSON.stringify(REQUEST),
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      })),
+    },
+  ];
+  return rows.filter((row) => ROWS.has(row.name));
+}
+
+async function routes(label: string, bases: string[], seeded: Seeded, filers: string[]): Promise<[string, Result][]> {
+  const measured: [string, Result][] = [];
+  for (const row of routeRows(bases, seeded, filers)) measured.push([`${label} ${row.route}`, await measure(row.targets)]);
+  return measured;
+}
+
+const logLines: string[] = [];
+let readerCount = 0;
+
+async function onInstances(label: string, count: number, database: Record<string, string>, seeded: Seeded, filers: string[]): Promise<[string, Result][]> {
+  const logFile = path.join(scratch, `${label.replace(/\W+/g, '-')}.log`);
+  const running: Running[] = [];
   try {
-    return await routes(label, running.map((one) => one.base), tokens);
+    for (let i = 0; i < count; i++) running.push(await backend(SERVER_ROOT, database, logFile));
+    return await routes(label, running.map((one) => one.base), seeded, filers);
   } finally {
-    for (const { child } of running) {
-      child.removeAllListeners('exit');
-      child.kill('SIGTERM');
-    }
+    let lines = 0;
+    for (const one of running) lines = await one.stop();
+    logLines.push(`${label}: ${lines} log lines`);
   }
 }
 
@@ -162,38 +230,62 @@ async function freshDatabase(server: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const bare = Fastify();
-  bare.get('/bare', async () => [{ code: 'education', enabled: true, acceptRequests: true }]);
-  const bareBase = await listen(bare);
-  const rows: [string, Result][] = [['bare Fastify route', await measure([{ url: `${bareBase}/bare` }])]];
-  await bare.close();
-
-  rows.push(...(await inProcess('sqlite', { QEMA_DB: ':memory:' })));
+  // The bare route before and after: the machine's load moves during a run.
+  const bareRun = async (): Promise<Result> => {
+    const reference = await bare();
+    try {
+      return await measure([{ url: `${reference.base}/bare` }]);
+    } finally {
+      await reference.stop();
+    }
+  };
+  const bareBefore = await bareRun();
+  const rows: [string, Result][] = [];
+  if (ENGINES.has('sqlite')) {
+    const sqlite = { QEMA_DB: path.join(scratch, 'qema.db') };
+    const seeded = await seed(SERVER_ROOT, sqlite, 1);
+    readerCount = seeded.readers.length;
+    rows.push(...(await onInstances('sqlite', 1, sqlite, seeded, seeded.filers[0])));
+  }
   const server = process.env.QEMA_TEST_DATABASE_URL;
-  if (server) {
-    rows.push(...(await inProcess('postgres', { QEMA_DATABASE_URL: await freshDatabase(server) })));
-    rows.push(...(await twoInstances('postgres x2', { QEMA_DATABASE_URL: await freshDatabase(server) })));
+  if (server && ENGINES.has('postgres')) {
+    const postgres = { QEMA_DATABASE_URL: await freshDatabase(server) };
+    const seeded = await seed(SERVER_ROOT, postgres, 2);
+    readerCount = seeded.readers.length;
+    rows.push(...(await onInstances('postgres', 1, postgres, seeded, seeded.filers[0])));
+    rows.push(...(await onInstances('postgres x2', 2, postgres, seeded, seeded.filers[1])));
   }
 
-  const baseline = rows[0][1].requests.average;
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s each, loopback${server ? '' : '; PostgreSQL rows need scripts/with-postgres.sh'}\n`);
-  console.log(['route'.padEnd(34), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'budget'.padStart(7), 'errors'.padStart(7)].join(' '));
-  for (const [name, result] of rows) {
-    const share = result.requests.average / baseline;
-    const budget = SHARE_BUDGETS[name];
-    console.log(
-      [
-        name.padEnd(34),
-        result.requests.average.toFixed(0).padStart(9),
-        String(result.latency.p99).padStart(8),
-        share.toFixed(2).padStart(8),
-        (budget === undefined ? '' : `${share >= budget ? '>=' : '<'} ${budget.toFixed(1)}`).padStart(7),
-        String(result.errors + result.non2xx).padStart(7),
-      ].join(' '),
-    );
+  const bareAfter = await bareRun();
+  const baseline = (bareBefore.requests.average + bareAfter.requests.average) / 2;
+  rows.unshift(['bare Fastify route', { ...bareBefore, requests: { average: baseline }, latency: { ...bareBefore.latency, p99: Math.max(bareBefore.latency.p99, bareAfter.latency.p99) } }]);
+  const table: BackendRow[] = rows.map(([route, r]) => ({
+    route,
+    rps: Math.round(r.requests.average),
+    p99: r.latency.p99,
+    share: r.requests.average / baseline,
+    errors: r.errors + r.non2xx,
+  }));
+  const load = os.loadavg().map((n) => n.toFixed(1)).join(' ');
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s each, loopback; server ${SERVER_ROOT}; load average ${load}`);
+  console.log(
+    `list: the pages of ${CACHED_MEMBERS} members (1-40 requests each) in a fixed shuffle, a different member each call; ` +
+      `uncached: the pages of all ${readerCount} members in turn, more than the server keeps; ${FILERS_PER_SET} members filing`,
+  );
+  console.log(`bare route ${Math.round(bareBefore.requests.average)} req/s before, ${Math.round(bareAfter.requests.average)} after (the mean is the reference)`);
+  console.log(`${logLines.join('; ')}${server ? '' : '; PostgreSQL rows need scripts/with-postgres.sh'}\n`);
+  console.log(['route'.padEnd(36), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'errors'.padStart(7)].join(' '));
+  for (const row of table) {
+    console.log([row.route.padEnd(36), String(row.rps).padStart(9), String(row.p99).padStart(8), row.share.toFixed(2).padStart(8), String(row.errors).padStart(7)].join(' '));
   }
-  const create = rows.find(([name]) => name === 'postgres POST /requests');
-  if (create) console.log(`\npostgres POST /requests p99 ${create[1].latency.p99} ms (budget: under ${CREATE_P99_BUDGET_MS} ms)`);
+  if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify({ load: os.loadavg()[0], rows: table }));
 }
 
-void main();
+if (require.main === module) {
+  void main()
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => rmSync(scratch, { recursive: true, force: true }));
+}

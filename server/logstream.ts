@@ -24,25 +24,29 @@ export function logStream(fd: number): LogStream {
   let dropped = 0;
   let idle: (() => void)[] = [];
 
+  // Everything queued goes out in one write: one line per write let a busy event loop, which
+  // runs one write callback per turn, fall behind and drop most lines.
   const next = () => {
-    const line = queue.shift();
-    if (line === undefined) {
+    if (queue.length === 0) {
       writing = false;
       for (const resolve of idle) resolve();
       idle = [];
       return;
     }
-    queuedBytes -= line.length;
+    const lines = queue.length;
+    const bytes = Buffer.from(queue.join(''), 'utf8');
+    queue.length = 0;
+    queuedBytes = 0;
     writing = true;
-    send(Buffer.from(line, 'utf8'), 0);
+    send(bytes, lines, 0);
   };
 
-  const send = (bytes: Buffer, tries: number) => {
+  const send = (bytes: Buffer, lines: number, tries: number) => {
     write(fd, bytes, 0, bytes.length, null, (error, written) => {
       // A non-blocking pipe that is momentarily full: try again shortly, a few times.
-      if (error?.code === 'EAGAIN' && tries < EAGAIN_TRIES) return void setTimeout(() => send(bytes, tries + 1), 10);
-      if (!error && written < bytes.length) return send(bytes.subarray(written), tries);
-      if (error) dropped++;
+      if (error?.code === 'EAGAIN' && tries < EAGAIN_TRIES) return void setTimeout(() => send(bytes, lines, tries + 1), 10);
+      if (!error && written < bytes.length) return send(bytes.subarray(written), lines, tries);
+      if (error) dropped += lines;
       next();
     });
   };

@@ -13,7 +13,7 @@ import {
 } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
-import { type Db, engineOf, lockMember, nextSequence } from '../db';
+import { type Db, engineOf, lockMember, nextSequence, preparedQuery } from '../db';
 import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
 import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
@@ -118,32 +118,38 @@ function startOfIndianDay(ms: number): number {
   return day * 86_400_000 - IST_OFFSET_MS;
 }
 
-/**
- * One page of the member's requests, newest first, as the JSON text of a `RequestPage`.
- * The database writes each item's JSON itself: reading the columns out as values and
- * serializing them again cost several times more than the query, and this is the app's most
- * frequent call.
- */
-export async function requestPageJson(db: Db, memberId: number, page: number, pageSize: number): Promise<string> {
-  const { total } = await db
+const pageItems = preparedQuery((db, memberId: number, limit: number, offset: number) =>
+  db
     .selectFrom('requests')
-    .select(sql<number>`count(*)`.as('total'))
-    .where('member_id', '=', memberId)
-    .executeTakeFirstOrThrow();
-  const item =
-    engineOf(db) === 'postgres'
-      ? sql<string>`json_build_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status, 'createdAt', created_at)::text`
-      : sql<string>`json_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status, 'createdAt', created_at)`;
-  const items = await db
-    .selectFrom('requests')
-    .select(item.as('item'))
+    .select([
+      (engineOf(db) === 'postgres'
+        ? sql<string>`json_build_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status, 'createdAt', created_at)::text`
+        : sql<string>`json_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status, 'createdAt', created_at)`
+      ).as('item'),
+      // Counted once per query, not per row.
+      (eb) => eb.selectFrom('requests').select(sql<number>`count(*)`.as('n')).where('member_id', '=', memberId).as('total'),
+    ])
     .where('member_id', '=', memberId)
     // The request number counts up as requests are filed: it orders those of one millisecond.
     .orderBy('created_ms', 'desc')
     .orderBy('request_no', 'desc')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
-    .execute();
+    .limit(limit)
+    .offset(offset),
+);
+
+const requestCount = preparedQuery((db, memberId: number) =>
+  db.selectFrom('requests').select(sql<number>`count(*)`.as('total')).where('member_id', '=', memberId),
+);
+
+/**
+ * One page of the member's requests, newest first, as the JSON text of a `RequestPage`.
+ * The database writes each item's JSON itself: reading the columns out as values and
+ * serializing them again cost several times more than the query, and this is the app's most
+ * frequent call. The count comes with the items; only a page past the end asks for it alone.
+ */
+export async function requestPageJson(db: Db, memberId: number, page: number, pageSize: number): Promise<string> {
+  const items = await pageItems(db, memberId, pageSize, (page - 1) * pageSize);
+  const total = items.length > 0 ? items[0].total : (await requestCount(db, memberId))[0].total;
   return `{"items":[${items.map((row) => row.item).join(',')}],"page":${page},"pageSize":${pageSize},"total":${Number(total)}}`;
 }
 

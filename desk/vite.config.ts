@@ -20,6 +20,7 @@ export default defineConfig({
     port: Number(process.env.QEMA_DESK_PORT ?? 8790),
     strictPort: true,
     fs: { allow: [path.resolve(__dirname, '..')] },
-    proxy: { '/api': { target: backend } },
+    // Pictures of the app's pages come from the site the backend serves.
+    proxy: { '/api': { target: backend }, '/images': { target: backend } },
   },
 });

@@ -1,7 +1,7 @@
 import { Anchor, AppShell, Button, Group, NativeSelect, Text, Title } from '@mantine/core';
 import { Link, Outlet, useNavigate } from '@tanstack/react-router';
 
-import { AUDIT_ROLES, DOCUMENT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
+import { AUDIT_ROLES, CONTENT_ROLES, DOCUMENT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
 import { fmt, LOCALES, type Locale, useI18n, CATALOGS } from '../i18n';
 import { useAuthorization, useSession, useSignOut } from '../lib/session';
 import classes from './Frame.module.css';
@@ -34,6 +34,11 @@ export function Frame() {
                 {hasRole(DOCUMENT_ROLES) && (
                   <Anchor component={Link} to="/documents" className={classes.navLink} activeProps={{ 'aria-current': 'page' }}>
                     {t.app.documents}
+                  </Anchor>
+                )}
+                {hasRole(CONTENT_ROLES) && (
+                  <Anchor component={Link} to="/content" className={classes.navLink} activeProps={{ 'aria-current': 'page' }}>
+                    {t.app.content}
                   </Anchor>
                 )}
                 {hasRole(AUDIT_ROLES) && (

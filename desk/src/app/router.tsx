@@ -2,6 +2,9 @@ import { createRootRoute, createRoute, createRouter, Outlet, redirect } from '@t
 
 import { AuditLog } from '../features/audit/AuditLog';
 import { auditSearch } from '../features/audit/search';
+import { AnnouncementEditor } from '../features/content/AnnouncementEditor';
+import { ContentList } from '../features/content/ContentList';
+import { PageEditor } from '../features/content/PageEditor';
 import { DocumentPage } from '../features/documents/DocumentPage';
 import { DocumentQueue } from '../features/documents/DocumentQueue';
 import { queueSearch } from '../features/documents/search';
@@ -41,8 +44,14 @@ export const requestRoute = createRoute({ getParentRoute: () => deskRoute, path:
 export const auditRoute = createRoute({ getParentRoute: () => deskRoute, path: '/audit', validateSearch: auditSearch, component: AuditLog });
 export const queueRoute = createRoute({ getParentRoute: () => deskRoute, path: '/documents', validateSearch: queueSearch, component: DocumentQueue });
 export const documentRoute = createRoute({ getParentRoute: () => deskRoute, path: '/documents/$member/$type', component: DocumentPage });
+export const contentRoute = createRoute({ getParentRoute: () => deskRoute, path: '/content', component: ContentList });
+export const pageRoute = createRoute({ getParentRoute: () => deskRoute, path: '/content/pages/$key', component: PageEditor });
+export const announcementRoute = createRoute({ getParentRoute: () => deskRoute, path: '/content/announcements/$slug', component: AnnouncementEditor });
 
-const routeTree = rootRoute.addChildren([signInRoute, deskRoute.addChildren([indexRoute, inboxRoute, requestRoute, auditRoute, queueRoute, documentRoute])]);
+const routeTree = rootRoute.addChildren([
+  signInRoute,
+  deskRoute.addChildren([indexRoute, inboxRoute, requestRoute, auditRoute, queueRoute, documentRoute, contentRoute, pageRoute, announcementRoute]),
+]);
 
 export const router = createRouter({ routeTree, basepath: '/desk' });
 

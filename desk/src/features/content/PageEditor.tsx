@@ -1,0 +1,127 @@
+import { Alert, Button, Card, Drawer, NativeSelect, SimpleGrid, Stack, Text, TextInput, Title } from '@mantine/core';
+import { notifications } from '@mantine/notifications';
+import { useState } from 'react';
+
+import { CONTENT_ICON_NAMES, type ContentPage, LOCALES } from '../../../../contract';
+import { CONTENT_ROLES } from '../../../../contract/desk';
+import { pageRoute } from '../../app/router';
+import { CATALOGS, fmt, useI18n } from '../../i18n';
+import { DeskApiError } from '../../lib/api';
+import { errorText } from '../../lib/errors';
+import { Authorization } from '../../lib/session';
+import { usePage, usePageWrite } from './api';
+import { BodyFields } from './BodyFields';
+import { missingPageLanguages, pageBody, pageDraft, type PageDraft } from './draft';
+import { EditorHeader } from './EditorHeader';
+import { errorReader, fieldErrorsOf } from './fieldErrors';
+import { PagePreview } from './Preview';
+import { PictureField } from './PictureField';
+import { WriteError } from './WriteError';
+
+export function PageEditor() {
+  return (
+    <Authorization roles={CONTENT_ROLES}>
+      <PageEditorScreen />
+    </Authorization>
+  );
+}
+
+function PageEditorScreen() {
+  const { t } = useI18n();
+  const { key } = pageRoute.useParams();
+  const page = usePage(key);
+  const isNew = page.error instanceof DeskApiError && page.error.code === 'not_found';
+  if (page.isError && !isNew) {
+    return (
+      <Alert color="red" role="alert" title={errorText(t, page.error)}>
+        <Button size="xs" variant="default" onClick={() => void page.refetch()}>
+          {t.app.retry}
+        </Button>
+      </Alert>
+    );
+  }
+  if (!page.data && !isNew) return <Text role="status">{t.app.loading}</Text>;
+  return <PageForm key={key} pageKey={key} page={page.data} />;
+}
+
+function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | undefined }) {
+  const { t } = useI18n();
+  const [draft, setDraft] = useState<PageDraft>(() => pageDraft(page));
+  const [savedBody, setSavedBody] = useState(() => (page ? JSON.stringify(pageBody(draft)) : ''));
+  const [previewing, setPreviewing] = useState(false);
+  const write = usePageWrite(pageKey);
+  const errorAt = errorReader(t, fieldErrorsOf(write.error));
+  const body = pageBody(draft);
+  const dirty = JSON.stringify(body) !== savedBody;
+  const isNew = !page;
+
+  const save = () =>
+    write.mutate(
+      { kind: 'save', body, isNew },
+      {
+        onSuccess: () => {
+          setSavedBody(JSON.stringify(body));
+          notifications.show({ message: t.content.saved, color: 'green' });
+        },
+      },
+    );
+  const titleOf = LOCALES.map((code) => draft.texts[code].title.trim()).find(Boolean);
+
+  return (
+    <Stack gap="md">
+      <EditorHeader
+        title={isNew ? fmt(t.content.newTitle, { key: pageKey }) : `${titleOf ?? pageKey} (${pageKey})`}
+        isNew={isNew}
+        published={page?.published ?? false}
+        dirty={dirty}
+        busy={write.isPending}
+        missing={missingPageLanguages(draft)}
+        onSave={save}
+        onPublish={(published) => write.mutate({ kind: published ? 'publish' : 'unpublish' })}
+        onPreview={() => setPreviewing(true)}
+      />
+      <WriteError error={write.error} />
+      <Card withBorder component="section" aria-labelledby="page-settings">
+        <Title order={3} size="h4" id="page-settings" mb="sm">
+          {t.content.settings}
+        </Title>
+        <SimpleGrid cols={{ base: 1, md: 3 }} spacing="md">
+          <TextInput
+            label={t.content.displayOrder}
+            description={t.content.displayOrderHint}
+            inputMode="numeric"
+            value={draft.displayOrder}
+            onChange={(event) => setDraft({ ...draft, displayOrder: event.currentTarget.value })}
+            error={errorAt('displayOrder')}
+          />
+          <NativeSelect
+            label={t.content.icon}
+            value={draft.icon}
+            onChange={(event) => setDraft({ ...draft, icon: event.currentTarget.value })}
+            data={CONTENT_ICON_NAMES.map((name) => ({ value: name, label: t.content.icons[name] }))}
+            error={errorAt('icon')}
+          />
+          <PictureField value={draft.imageUrl} onChange={(imageUrl) => setDraft({ ...draft, imageUrl })} error={errorAt('imageUrl')} />
+        </SimpleGrid>
+      </Card>
+      <SimpleGrid cols={3} spacing="md">
+        {LOCALES.map((code) => (
+          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} lang={code} padding="sm">
+            <Title order={3} size="h4" id={`text-${code}`} mb="sm">
+              {fmt(t.content.language, { language: CATALOGS[code].languageName })}
+            </Title>
+            <BodyFields
+              body={draft.texts[code]}
+              onChange={(text) => setDraft({ ...draft, texts: { ...draft.texts, [code]: text } })}
+              errorAt={errorAt}
+              path={`texts.${code}`}
+            />
+          </Card>
+        ))}
+      </SimpleGrid>
+      <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }}>
+        <PagePreview draft={draft} pageKey={pageKey} />
+      </Drawer>
+    </Stack>
+  );
+}

@@ -57,12 +57,13 @@ test('an editor publishes an announcement in three languages and the app shows i
   await expect(desk.getByRole('button', exact(t.content.unpublish))).toBeVisible();
   await expect(desk.getByText(t.content.published, { exact: true })).toBeVisible();
 
-  const { grant } = await apiSignIn(uniqueEmail('news-reader'), { active: true });
   for (const language of ['hi', 'en', 'gu'] as const) {
+    // A member of their own each: the app renews, and so spends, the refresh token it starts with.
+    const { grant } = await apiSignIn(uniqueEmail(`news-reader-${language}`), { active: true });
     const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 800 } });
     const page = await context.newPage();
     await openSignedIn(page, grant, { locale: language, path: '/home' });
-    await expect(page.getByRole('button', { name: new RegExp(`^${escaped(texts[language].title)}\\. `) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${escaped(texts[language].title)}\\.`) })).toBeVisible();
     await context.close();
   }
 });

@@ -1,5 +1,4 @@
 import { Alert, Button, Card, Drawer, SimpleGrid, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
-import { notifications } from '@mantine/notifications';
 import { useState } from 'react';
 
 import { type DeskAnnouncement, LOCALES } from '../../../../contract';
@@ -8,6 +7,7 @@ import { announcementRoute } from '../../app/router';
 import { CATALOGS, fmt, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
+import { notifySaved } from '../../lib/notify';
 import { Authorization } from '../../lib/session';
 import { useAnnouncement, useAnnouncementWrite } from './api';
 import { announcementBody, announcementDraft, type AnnouncementDraft, missingAnnouncementLanguages } from './draft';
@@ -60,7 +60,7 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
       {
         onSuccess: () => {
           setSavedBody(JSON.stringify(body));
-          notifications.show({ message: t.content.saved, color: 'green' });
+          notifySaved(t, t.content.saved);
         },
       },
     );
@@ -104,7 +104,7 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
           </Card>
         ))}
       </SimpleGrid>
-      <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }}>
+      <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }} transitionProps={{ duration: 0 }} withOverlay={false}>
         <AnnouncementPreview texts={draft} />
       </Drawer>
     </Stack>

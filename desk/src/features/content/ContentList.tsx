@@ -23,7 +23,7 @@ function Languages({ present }: { present: Locale[] }) {
   return (
     <Group gap={4} wrap="nowrap">
       {LOCALES.map((code) => (
-        <Badge key={code} size="sm" variant={present.includes(code) ? 'light' : 'outline'} color={present.includes(code) ? 'maroon' : 'gray'} lang={code}>
+        <Badge key={code} size="sm" variant={present.includes(code) ? 'filled' : 'outline'} color={present.includes(code) ? 'maroon.9' : 'gray.7'} tt="none" lang={code}>
           {present.includes(code) ? CATALOGS[code].languageName : <s>{CATALOGS[code].languageName}</s>}
         </Badge>
       ))}
@@ -34,7 +34,7 @@ function Languages({ present }: { present: Locale[] }) {
 function Status({ published }: { published: boolean }) {
   const { t } = useI18n();
   return (
-    <Badge color={published ? 'green' : 'gray'} variant="light">
+    <Badge color={published ? 'teal.9' : 'gray.7'} variant="filled" tt="none">
       {published ? t.content.published : t.content.draft}
     </Badge>
   );

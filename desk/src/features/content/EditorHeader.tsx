@@ -28,7 +28,7 @@ export function EditorHeader({ title, isNew, published, dirty, busy, missing, on
         <div>
           <Title order={2}>{title}</Title>
           <Group gap="xs" mt={4}>
-            <Badge color={published ? 'green' : 'gray'} variant="light">
+            <Badge color={published ? 'teal.9' : 'gray.7'} variant="filled" tt="none">
               {published ? t.content.published : t.content.draft}
             </Badge>
             <Text size="sm" c="dimmed">
@@ -44,7 +44,7 @@ export function EditorHeader({ title, isNew, published, dirty, busy, missing, on
             {t.content.save}
           </Button>
           {!isNew && (
-            <Button variant={published ? 'outline' : 'filled'} color={published ? 'red' : 'green'} disabled={dirty || busy} onClick={() => onPublish(!published)}>
+            <Button variant={published ? 'outline' : 'filled'} color={published ? 'red.8' : undefined} disabled={dirty || busy} onClick={() => onPublish(!published)}>
               {published ? t.content.unpublish : t.content.publish}
             </Button>
           )}
@@ -56,7 +56,9 @@ export function EditorHeader({ title, isNew, published, dirty, busy, missing, on
         </Text>
       )}
       {missing.length > 0 && (
-        <Alert color="yellow" variant="light" title={fmt(t.content.missingLanguage, { languages: missing.map((code) => CATALOGS[code].languageName).join(', ') })} />
+        <Alert color="yellow" variant="light">
+          {fmt(t.content.missingLanguage, { languages: missing.map((code) => CATALOGS[code].languageName).join(', ') })}
+        </Alert>
       )}
     </>
   );

@@ -1,5 +1,4 @@
 import { Alert, Button, Card, Drawer, NativeSelect, SimpleGrid, Stack, Text, TextInput, Title } from '@mantine/core';
-import { notifications } from '@mantine/notifications';
 import { useState } from 'react';
 
 import { CONTENT_ICON_NAMES, type ContentPage, LOCALES } from '../../../../contract';
@@ -8,6 +7,7 @@ import { pageRoute } from '../../app/router';
 import { CATALOGS, fmt, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
+import { notifySaved } from '../../lib/notify';
 import { Authorization } from '../../lib/session';
 import { usePage, usePageWrite } from './api';
 import { BodyFields } from './BodyFields';
@@ -61,7 +61,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
       {
         onSuccess: () => {
           setSavedBody(JSON.stringify(body));
-          notifications.show({ message: t.content.saved, color: 'green' });
+          notifySaved(t, t.content.saved);
         },
       },
     );
@@ -119,7 +119,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
           </Card>
         ))}
       </SimpleGrid>
-      <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }}>
+      <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }} transitionProps={{ duration: 0 }} withOverlay={false}>
         <PagePreview draft={draft} pageKey={pageKey} />
       </Drawer>
     </Stack>

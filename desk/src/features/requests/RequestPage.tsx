@@ -1,5 +1,4 @@
 import { Alert, Anchor, Button, Grid, Group, NativeSelect, Paper, Stack, Text, Textarea, Timeline, Title } from '@mantine/core';
-import { notifications } from '@mantine/notifications';
 import { Link } from '@tanstack/react-router';
 import { type FormEvent, useState } from 'react';
 
@@ -10,6 +9,7 @@ import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
 import { LoadFailed, Loading } from '../../lib/QueryState';
 import { Field, Section } from '../../lib/Section';
+import { notifySaved } from '../../lib/notify';
 import { Authorization, useSession } from '../../lib/session';
 import { requestRoute } from '../../app/router';
 import { useAssign, useAssignees, useContact, useReply, useRequest, useStatusChange } from './api';
@@ -202,7 +202,7 @@ function WriteError({ error }: { error: unknown }) {
   );
 }
 
-const saved = (t: Catalog) => notifications.show({ message: t.request.saved, color: 'green', closeButtonProps: { 'aria-label': t.app.close } });
+const saved = (t: Catalog) => notifySaved(t, t.request.saved);
 
 function Assignment({ record }: { record: DeskRequest }) {
   const { t } = useI18n();

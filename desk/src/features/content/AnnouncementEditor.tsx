@@ -1,4 +1,4 @@
-import { Alert, Button, Card, Drawer, SimpleGrid, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
+import { Card, Drawer, SimpleGrid, Stack, Textarea, TextInput, Title } from '@mantine/core';
 import { useState } from 'react';
 
 import { type DeskAnnouncement, LOCALES } from '../../../../contract';
@@ -6,7 +6,7 @@ import { CONTENT_ROLES } from '../../../../contract/desk';
 import { announcementRoute } from '../../app/router';
 import { CATALOGS, fmt, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
-import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
 import { notifySaved } from '../../lib/notify';
 import { Authorization } from '../../lib/session';
 import { useAnnouncement, useAnnouncementWrite } from './api';
@@ -25,20 +25,11 @@ export function AnnouncementEditor() {
 }
 
 function AnnouncementEditorScreen() {
-  const { t } = useI18n();
   const { slug } = announcementRoute.useParams();
   const item = useAnnouncement(slug);
   const isNew = item.error instanceof DeskApiError && item.error.code === 'not_found';
-  if (item.isError && !isNew) {
-    return (
-      <Alert color="red" role="alert" title={errorText(t, item.error)}>
-        <Button size="xs" variant="default" onClick={() => void item.refetch()}>
-          {t.app.retry}
-        </Button>
-      </Alert>
-    );
-  }
-  if (!item.data && !isNew) return <Text role="status">{t.app.loading}</Text>;
+  if (item.isError && !isNew) return <LoadFailed error={item.error} onRetry={() => void item.refetch()} />;
+  if (!item.data && !isNew) return <Loading />;
   return <AnnouncementForm key={slug} slug={slug} item={item.data} />;
 }
 

@@ -1,11 +1,11 @@
-import { Alert, Anchor, Badge, Button, Card, Group, Stack, Table, Text, TextInput, Title } from '@mantine/core';
+import { Anchor, Badge, Button, Card, Group, Stack, Table, Text, TextInput, Title } from '@mantine/core';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { type FormEvent, useState } from 'react';
 
 import { type Locale, LOCALES } from '../../../../contract';
 import { CONTENT_ROLES } from '../../../../contract/desk';
 import { CATALOGS, formatDate, useI18n } from '../../i18n';
-import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
 import { Authorization } from '../../lib/session';
 import { useAnnouncements, usePages } from './api';
 
@@ -79,9 +79,9 @@ function ContentScreen() {
         </Title>
         <NewEntry label={t.content.newAnnouncementSlug} onCreate={(slug) => void navigate({ to: '/content/announcements/$slug', params: { slug } })} />
         {announcements.isError ? (
-          <Alert color="red" role="alert" title={errorText(t, announcements.error)} mt="sm" />
+          <LoadFailed error={announcements.error} onRetry={() => void announcements.refetch()} />
         ) : !announcements.data ? (
-          <Text role="status">{t.app.loading}</Text>
+          <Loading />
         ) : announcements.data.length === 0 ? (
           <Text c="dimmed" mt="sm">
             {t.content.noAnnouncements}
@@ -127,9 +127,9 @@ function ContentScreen() {
         </Title>
         <NewEntry label={t.content.newPageKey} onCreate={(key) => void navigate({ to: '/content/pages/$key', params: { key } })} />
         {pages.isError ? (
-          <Alert color="red" role="alert" title={errorText(t, pages.error)} mt="sm" />
+          <LoadFailed error={pages.error} onRetry={() => void pages.refetch()} />
         ) : !pages.data ? (
-          <Text role="status">{t.app.loading}</Text>
+          <Loading />
         ) : pages.data.length === 0 ? (
           <Text c="dimmed" mt="sm">
             {t.content.noPages}

@@ -1,4 +1,4 @@
-import { Alert, Button, Card, Drawer, NativeSelect, SimpleGrid, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Card, Drawer, NativeSelect, SimpleGrid, Stack, TextInput, Title } from '@mantine/core';
 import { useState } from 'react';
 
 import { CONTENT_ICON_NAMES, type ContentPage, LOCALES } from '../../../../contract';
@@ -6,7 +6,7 @@ import { CONTENT_ROLES } from '../../../../contract/desk';
 import { pageRoute } from '../../app/router';
 import { CATALOGS, fmt, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
-import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
 import { notifySaved } from '../../lib/notify';
 import { Authorization } from '../../lib/session';
 import { usePage, usePageWrite } from './api';
@@ -27,20 +27,11 @@ export function PageEditor() {
 }
 
 function PageEditorScreen() {
-  const { t } = useI18n();
   const { key } = pageRoute.useParams();
   const page = usePage(key);
   const isNew = page.error instanceof DeskApiError && page.error.code === 'not_found';
-  if (page.isError && !isNew) {
-    return (
-      <Alert color="red" role="alert" title={errorText(t, page.error)}>
-        <Button size="xs" variant="default" onClick={() => void page.refetch()}>
-          {t.app.retry}
-        </Button>
-      </Alert>
-    );
-  }
-  if (!page.data && !isNew) return <Text role="status">{t.app.loading}</Text>;
+  if (page.isError && !isNew) return <LoadFailed error={page.error} onRetry={() => void page.refetch()} />;
+  if (!page.data && !isNew) return <Loading />;
   return <PageForm key={key} pageKey={key} page={page.data} />;
 }
 

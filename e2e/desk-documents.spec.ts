@@ -55,6 +55,12 @@ test('a reviewer verifies one document and rejects another with a reason, and th
   await desk.getByRole('button', exact(t.documents.reject)).click();
   await expect(desk.getByRole('heading', exact(t.documents.title))).toBeVisible();
   await expect(desk.getByRole('row').filter({ hasText: name })).toHaveCount(0);
+  // Back on the decided document: its decision, and nothing more to decide.
+  await desk.goBack();
+  await expect(desk.getByText(t.documents.decided, { exact: true })).toBeVisible();
+  await expect(desk.getByText(REJECTION_REASON_TEXTS.hi.cut_off, { exact: true })).toBeVisible();
+  await expect(desk.getByRole('button', exact(t.documents.reject))).toHaveCount(0);
+  await expectAccessible(desk, 'a decided document');
   await desk.context().close();
 
   // The member's app shows both results and the reason.

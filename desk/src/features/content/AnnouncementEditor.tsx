@@ -72,18 +72,20 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
       <WriteError error={write.error} />
       <SimpleGrid cols={3} spacing="md">
         {LOCALES.map((code) => (
-          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} lang={code} padding="sm">
+          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} padding="sm">
             <Title order={3} size="h4" id={`text-${code}`} mb="sm">
               {fmt(t.content.language, { language: CATALOGS[code].languageName })}
             </Title>
             <Stack gap="sm">
               <TextInput
+                lang={code}
                 label={t.content.announcementTitle}
                 value={draft[code].title}
                 onChange={(event) => setDraft({ ...draft, [code]: { ...draft[code], title: event.currentTarget.value } })}
                 error={errorAt(`texts.${code}.title`)}
               />
               <Textarea
+                lang={code}
                 label={t.content.announcementBody}
                 autosize
                 minRows={4}

@@ -1,12 +1,12 @@
 import { Autocomplete, Button, Card, Group, Stack, Text, Textarea, TextInput } from '@mantine/core';
 
-import { CONTENT_IN_APP_LINKS, SERVICE_CODES, SERVICES_LINK_PREFIX } from '../../../../contract';
+import { CONTENT_IN_APP_LINKS, type Locale, SERVICE_CODES, SERVICES_LINK_PREFIX } from '../../../../contract';
 import { type Catalog, fmt, useI18n } from '../../i18n';
 import { BlockControls } from './BlockControls';
 import { type BodyDraft, emptySection, moved, rowId, type SectionDraft } from './draft';
 import type { ErrorAt } from './fieldErrors';
 
-type Props = { body: BodyDraft; onChange: (body: BodyDraft) => void; errorAt: ErrorAt; path: string };
+type Props = { lang: Locale; body: BodyDraft; onChange: (body: BodyDraft) => void; errorAt: ErrorAt; path: string };
 
 export function linkLabel(t: Catalog, link: string): string {
   const fixed = t.content.links[link as keyof Catalog['content']['links']];
@@ -16,15 +16,16 @@ export function linkLabel(t: Catalog, link: string): string {
 }
 
 /** One language of a page: title, lead paragraph, sections and the action button. */
-export function BodyFields({ body, onChange, errorAt, path }: Props) {
+export function BodyFields({ lang, body, onChange, errorAt, path }: Props) {
   const { t } = useI18n();
   const set = (change: Partial<BodyDraft>) => onChange({ ...body, ...change });
   const setSection = (index: number, section: SectionDraft) => set({ sections: body.sections.map((entry, at) => (at === index ? section : entry)) });
 
   return (
     <Stack gap="sm">
-      <TextInput label={t.content.pageTitle} value={body.title} onChange={(event) => set({ title: event.currentTarget.value })} error={errorAt(`${path}.title`)} />
+      <TextInput lang={lang} label={t.content.pageTitle} value={body.title} onChange={(event) => set({ title: event.currentTarget.value })} error={errorAt(`${path}.title`)} />
       <Textarea
+        lang={lang}
         label={t.content.summary}
         autosize
         minRows={2}
@@ -38,6 +39,7 @@ export function BodyFields({ body, onChange, errorAt, path }: Props) {
       {body.sections.map((section, index) => (
         <SectionFields
           key={section.id}
+          lang={lang}
           section={section}
           index={index}
           count={body.sections.length}
@@ -51,7 +53,7 @@ export function BodyFields({ body, onChange, errorAt, path }: Props) {
       <Button variant="light" size="xs" onClick={() => set({ sections: [...body.sections, emptySection()] })}>
         + {t.content.addSection}
       </Button>
-      <TextInput label={t.content.buttonLabel} value={body.ctaLabel} onChange={(event) => set({ ctaLabel: event.currentTarget.value })} error={errorAt(`${path}.ctaLabel`)} />
+      <TextInput lang={lang} label={t.content.buttonLabel} value={body.ctaLabel} onChange={(event) => set({ ctaLabel: event.currentTarget.value })} error={errorAt(`${path}.ctaLabel`)} />
       <Autocomplete
         label={t.content.buttonLink}
         description={t.content.buttonLinkHint}
@@ -65,6 +67,7 @@ export function BodyFields({ body, onChange, errorAt, path }: Props) {
 }
 
 type SectionProps = {
+  lang: Locale;
   section: SectionDraft;
   index: number;
   count: number;
@@ -75,7 +78,7 @@ type SectionProps = {
   path: string;
 };
 
-function SectionFields({ section, index, count, onChange, onMove, onRemove, errorAt, path }: SectionProps) {
+function SectionFields({ lang, section, index, count, onChange, onMove, onRemove, errorAt, path }: SectionProps) {
   const { t } = useI18n();
   const name = fmt(t.content.section, { n: index + 1 });
   const set = (change: Partial<SectionDraft>) => onChange({ ...section, ...change });
@@ -94,8 +97,9 @@ function SectionFields({ section, index, count, onChange, onMove, onRemove, erro
         </Text>
       )}
       <Stack gap="xs">
-        <TextInput label={t.content.heading} size="sm" value={section.heading} onChange={(event) => set({ heading: event.currentTarget.value })} error={errorAt(`${path}.heading`)} />
+        <TextInput lang={lang} label={t.content.heading} size="sm" value={section.heading} onChange={(event) => set({ heading: event.currentTarget.value })} error={errorAt(`${path}.heading`)} />
         <Textarea
+          lang={lang}
           label={t.content.text}
           size="sm"
           autosize
@@ -108,7 +112,10 @@ function SectionFields({ section, index, count, onChange, onMove, onRemove, erro
           const label = fmt(t.content.bullet, { n: at + 1 });
           return (
             <Group key={item.id} gap={4} align="flex-end" wrap="nowrap">
-              <TextInput
+              <Textarea
+                lang={lang}
+                autosize
+                minRows={1}
                 style={{ flex: 1 }}
                 size="sm"
                 label={label}

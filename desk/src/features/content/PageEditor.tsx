@@ -97,11 +97,12 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
       </Card>
       <SimpleGrid cols={3} spacing="md">
         {LOCALES.map((code) => (
-          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} lang={code} padding="sm">
+          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} padding="sm">
             <Title order={3} size="h4" id={`text-${code}`} mb="sm">
               {fmt(t.content.language, { language: CATALOGS[code].languageName })}
             </Title>
             <BodyFields
+              lang={code}
               body={draft.texts[code]}
               onChange={(text) => setDraft({ ...draft, texts: { ...draft.texts, [code]: text } })}
               errorAt={errorAt}

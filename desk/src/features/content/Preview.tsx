@@ -114,7 +114,7 @@ export function AnnouncementPreview({ texts }: { texts: Record<Locale, Announcem
             onClick={() => setOpen(!open)}
           >
             <span className={classes.disc} aria-hidden>
-              📣
+              ◉
             </span>
             <span style={{ flex: 1 }}>
               <p className={classes.newsTitle}>{text.title}</p>

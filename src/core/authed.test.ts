@@ -173,7 +173,7 @@ describe('renew outcomes', () => {
     expect(await result).toEqual(failedWith('unauthorized', 401));
     expect(call).not.toHaveBeenCalled();
     expect(logoutsSent).toEqual(['r-1', 'r-2']);
-    expect(storage.removeItem).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(storage.removeItem).mock.calls.filter(([key]) => key === SESSION_KEY)).toHaveLength(1);
     expect(stored.has(SESSION_KEY)).toBe(false);
     expect(useSession.getState()).toMatchObject({ member: null, accessToken: null });
   });

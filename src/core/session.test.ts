@@ -1,6 +1,6 @@
 import type { Member, SessionGrant } from './api';
 import { queryClient } from './queryClient';
-import { SESSION_KEY, useFlow, useSession } from './session';
+import { REGISTRATION_DRAFT_KEY, SESSION_KEY, useFlow, useSession } from './session';
 import * as storage from './storage';
 
 jest.mock('./storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
@@ -121,8 +121,9 @@ describe('signIn', () => {
 });
 
 describe('signOut', () => {
-  it('reads the token, removes the record, clears memory and cache, then tells the backend', async () => {
+  it('reads the token, removes the record, clears memory and cache, forgets a registration draft, then tells the backend', async () => {
     await useSession.getState().signIn(grant);
+    stored.set(REGISTRATION_DRAFT_KEY, '{"token":"reg-t"}');
     queryClient.setQueryData(['me', 'm-1'], asha);
     let cachedAtLogout: unknown = 'not called';
     fetchMock.mockImplementationOnce(async (url: string, init: RequestInit) => {
@@ -135,7 +136,16 @@ describe('signOut', () => {
     await useSession.getState().signOut();
     unwatch();
 
-    expect(log).toEqual(['get', 'remove', 'remove done', 'no member', 'fetch /auth/logout {"refreshToken":"r-1"}']);
+    expect(log).toEqual([
+      'get',
+      'remove',
+      'remove done',
+      'no member',
+      'remove',
+      'remove done',
+      'fetch /auth/logout {"refreshToken":"r-1"}',
+    ]);
+    expect(stored.has(REGISTRATION_DRAFT_KEY)).toBe(false);
     expect(cachedAtLogout).toBeUndefined();
     expect(useSession.getState()).toMatchObject({ member: null, accessToken: null });
   });

@@ -5,6 +5,8 @@ import { queryClient } from './queryClient';
 import { getItem, removeItem, setItem } from './storage';
 
 export const SESSION_KEY = 'qema.session.v1';
+/** A registration under way (form, step and its short-lived token); see features/auth. */
+export const REGISTRATION_DRAFT_KEY = 'qema.registration.v1';
 
 type SessionState = {
   member: Member | null;
@@ -81,6 +83,8 @@ export const useSession = create<SessionState>()((set, get) => ({
     await removeItem(SESSION_KEY);
     set({ member: null, accessToken: null, memberReceivedAt: null });
     queryClient.clear();
+    // Nothing typed on this device outlives a sign-out.
+    await removeItem(REGISTRATION_DRAFT_KEY);
     if (refreshToken) {
       try {
         await api.logout(refreshToken);

@@ -63,6 +63,8 @@ export default function RootLayout() {
           >
             <Stack.Screen name="index" options={{ animation: 'none' }} />
             <Stack.Screen name="(member)" options={{ animation: 'fade' }} />
+            {/* Each step is an entry of its own; the step's card brings its own entrance. */}
+            <Stack.Screen name="auth/register" options={{ animation: 'none' }} />
           </Stack>
           <ConfirmHost />
         </QueryClientProvider>

@@ -7,6 +7,8 @@ export const mockRouter = {
   replace: jest.fn(),
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => false),
+  dismissAll: jest.fn(),
 };
 
 /** Called with the target of every `<Redirect>` drawn; the redirect itself draws nothing. */

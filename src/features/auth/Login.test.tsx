@@ -5,10 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api, type OtpChallenge } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
-import { INITIAL_FLOW, useFlow } from '@/core/session';
+import { INITIAL_FLOW, useFlow, useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
 import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
-import { mockRouter } from '@/testing/router';
+import { MEMBER } from '@/testing/fixtures';
+import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { mobileDigits } from '@/ui/MobileField';
 
@@ -47,6 +48,15 @@ function renderLogin() {
 const getOtp = () => screen.getByRole('button', { name: en.login.getOtp });
 
 describe('Login', () => {
+  it('sends a signed-in member home', () => {
+    const session = useSession.getState();
+    useSession.setState({ member: MEMBER });
+    renderLogin();
+    expect(mockRedirect).toHaveBeenCalledWith('/(tabs)/home');
+    expect(screen.queryByRole('button', { name: en.login.getOtp })).toBeNull();
+    useSession.setState(session, true);
+  });
+
   it('offers only the e-mail field while the mobile channel is switched off', () => {
     renderLogin();
     expect(screen.getByLabelText(en.login.emailPlaceholder)).toBeOnTheScreen();

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { OtpChannel, OtpPurpose } from '@/core/api';
 import { isMockMode, MOBILE_OTP_ENABLED } from '@/core/config';
 import { errorMessage } from '@/core/errorMessage';
+import { useSession } from '@/core/session';
 import { useMessages, type Catalog } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
@@ -47,6 +48,9 @@ export function Login() {
   const emailRef = useRef<TextInput>(null);
   const mobileRef = useRef<TextInput>(null);
   const busy = requestCode.isPending;
+  // A member reaching the login (browser back, a typed address) belongs on home. Read once, so a
+  // sign-in finishing above this screen does not navigate from here as well.
+  const [hadMember] = useState(() => useSession.getState().member !== null);
 
   const submit = (purpose: OtpPurpose) => {
     if (requestCode.isPending) return;
@@ -73,6 +77,8 @@ export function Login() {
   };
 
   const shownError = errorText(error, m);
+
+  if (hadMember) return <Redirect href="/(tabs)/home" />;
 
   return (
     <Screen>

@@ -11,6 +11,7 @@ import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
 import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { Otp } from './Otp';
+import { useRegistrationDraft } from './registrationDraft';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -72,6 +73,13 @@ const verifyButton = () => screen.getByRole('button', { name: en.otp.verify });
 const settle = () => act(async () => {});
 
 describe('Otp', () => {
+  it('sends a signed-in member home, whatever the attempt holds', () => {
+    useSession.setState({ member: MEMBER });
+    renderOtp();
+    expect(mockRedirect).toHaveBeenCalledWith('/(tabs)/home');
+    expect(screen.queryByText(en.otp.emailTitle)).toBeNull();
+  });
+
   it('sends a visitor without a challenge to the login screen', () => {
     useFlow.setState(INITIAL_FLOW);
     renderOtp();
@@ -133,7 +141,8 @@ describe('Otp', () => {
     expect(verifyOtp).toHaveBeenCalledTimes(1);
   });
 
-  it('signs an existing member in, clears the attempt and opens home', async () => {
+  it('signs an existing member in, clears the attempt and opens home in place of the sign-in screens', async () => {
+    mockRouter.canDismiss.mockReturnValue(true);
     let finishSignIn!: () => void;
     signIn.mockReturnValueOnce(new Promise<void>((resolve) => (finishSignIn = resolve)));
     verifyOtp.mockResolvedValue(SESSION);
@@ -147,7 +156,10 @@ describe('Otp', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await act(async () => finishSignIn());
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
+    // The login below goes first, so back from home cannot return to it.
+    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(mockRouter.replace.mock.invocationCallOrder[0]);
     expect(useFlow.getState()).toMatchObject({ identifier: '', challengeId: '', registrationToken: null });
+    mockRouter.canDismiss.mockReturnValue(false);
   });
 
   it('hands a new person the registration token and opens the wizard', async () => {
@@ -158,6 +170,7 @@ describe('Otp', () => {
 
     expect(mockRouter.replace).toHaveBeenCalledWith('/auth/register');
     expect(useFlow.getState()).toMatchObject({ registrationToken: 'reg-tok', identifier: 'asha@example.org', channel: 'email' });
+    expect(useRegistrationDraft.getState().draft).toMatchObject({ token: 'reg-tok', identifier: 'asha@example.org', channel: 'email' });
     expect(signIn).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { isMockMode } from '@/core/config';
 import { errorMessage } from '@/core/errorMessage';
 import { ApiError } from '@/core/errors';
-import { useFlow } from '@/core/session';
+import { useFlow, useSession } from '@/core/session';
 import { useMessages, type Catalog } from '@/i18n';
 import { fmt, maskEmail, maskMobile } from '@/i18n/format';
 import { Button } from '@/ui/Button';
@@ -47,6 +47,8 @@ export function Otp() {
   const identifier = useFlow((s) => s.identifier);
   // Read once: a finished sign-in clears the challenge while this screen is still leaving.
   const [hasChallenge] = useState(() => useFlow.getState().challengeId !== '');
+  // Read once too: the sign-in below brings a member while this screen is still leaving.
+  const [hadMember] = useState(() => useSession.getState().member !== null);
   const [code, setCode] = useState('');
   const [error, setError] = useState<OtpError | null>(null);
   const [shakeKey, setShakeKey] = useState(0);
@@ -62,6 +64,7 @@ export function Otp() {
     return () => clearTimeout(timer);
   }, [secondsLeft]);
 
+  if (hadMember) return <Redirect href="/(tabs)/home" />;
   if (!hasChallenge) return <Redirect href="/auth/login" />;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/auth/login'));
@@ -71,7 +74,11 @@ export function Otp() {
     verifyCode.start(otp, {
       onSuccess: (answer) => {
         // An answer without a body has no kind either: it is handled like an unknown kind.
-        if (answer?.kind === 'session') router.replace('/(tabs)/home');
+        if (answer?.kind === 'session') {
+          // Signed in: the login below leaves the history too, so back cannot return to it.
+          if (router.canDismiss()) router.dismissAll();
+          router.replace('/(tabs)/home');
+        }
         else if (answer?.kind === 'register') router.replace('/auth/register');
         else {
           setError({ kind: 'unexpected' });

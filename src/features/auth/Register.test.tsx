@@ -1,16 +1,19 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Alert, BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, type SessionGrant } from '@/core/api';
 import { ApiError } from '@/core/errors';
 import { usePrefs } from '@/core/prefs';
-import { INITIAL_FLOW, useFlow, useSession } from '@/core/session';
+import { INITIAL_FLOW, REGISTRATION_DRAFT_KEY, useFlow, useSession } from '@/core/session';
 import { messagesFor } from '@/i18n';
 import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
 import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { Register } from './Register';
+import { INITIAL_FORM, type RegisterForm } from './registration';
+import { REGISTRATION_TOKEN_MS, useRegistrationDraft, type RegistrationDraft } from './registrationDraft';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -23,7 +26,41 @@ jest.mock('@/core/api', () => ({
     castes: jest.fn(),
   },
 }));
-jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('@/testing/router').expoRouterMock,
+  useLocalSearchParams: () => mockTop().params,
+}));
+const mockStored = new Map<string, string>();
+jest.mock('@/core/storage', () => ({
+  getItem: jest.fn(async (key: string) => mockStored.get(key) ?? null),
+  setItem: jest.fn(async (key: string, value: string) => void mockStored.set(key, value)),
+  removeItem: jest.fn(async (key: string) => void mockStored.delete(key)),
+}));
+
+// The navigator's stack as the wizard sees it: every step an entry, the top one drawn.
+type Entry = { key: number; path: string; params: Record<string, string> };
+let mockEntries: Entry[] = [];
+let nextKey = 0;
+const watchers = new Set<() => void>();
+function mockTop(): Entry {
+  return mockEntries[mockEntries.length - 1];
+}
+function entryOf(href: string | { pathname: string; params?: Record<string, string> }): Entry {
+  return typeof href === 'string'
+    ? { key: nextKey++, path: href, params: {} }
+    : { key: nextKey++, path: href.pathname, params: href.params ?? {} };
+}
+function setEntries(entries: Entry[]) {
+  mockEntries = entries;
+  watchers.forEach((watch) => watch());
+}
+function TopScreen() {
+  const top = useSyncExternalStore(
+    (watch) => (watchers.add(watch), () => void watchers.delete(watch)),
+    mockTop,
+  );
+  return top.path === '/auth/register' ? <Register key={top.key} /> : <Text>{top.path}</Text>;
+}
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const mocked = jest.mocked(api);
@@ -47,11 +84,31 @@ const GRANT: SessionGrant = {
 
 let systemBack: () => boolean | null | undefined;
 
+function draftOf(changes: Partial<RegistrationDraft> = {}, form: Partial<RegisterForm> = {}): RegistrationDraft {
+  return {
+    token: 'reg-token',
+    identifier: 'asha@example.org',
+    channel: 'email',
+    form: { ...INITIAL_FORM, ...form },
+    step: 0,
+    idempotencyKey: 'reg-mj0-abc',
+    expiresAt: Date.now() + REGISTRATION_TOKEN_MS,
+    ...changes,
+  };
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   usePrefs.setState({ locale: 'en' });
   useSession.setState({ signIn });
   useFlow.setState({ ...INITIAL_FLOW, channel: 'email', identifier: 'asha@example.org', registrationToken: 'reg-token' });
+  useRegistrationDraft.setState({ hydrated: true, draft: draftOf() });
+  mockStored.clear();
+  setEntries([entryOf('/auth/login'), entryOf('/auth/register')]);
+  mockRouter.push.mockImplementation((href) => setEntries([...mockEntries, entryOf(href)]));
+  mockRouter.replace.mockImplementation((href) => setEntries([...mockEntries.slice(0, -1), entryOf(href)]));
+  mockRouter.back.mockImplementation(() => setEntries(mockEntries.slice(0, -1)));
+  mockRouter.canGoBack.mockImplementation(() => mockEntries.length > 1);
   // The backend's master data is down: built-in states and a free-text district.
   const offline = new ApiError('network', 0);
   for (const read of [mocked.states, mocked.districts, mocked.education, mocked.occupations, mocked.castes]) {
@@ -73,7 +130,7 @@ function renderRegister() {
   render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Queries>
-        <Register />
+        <TopScreen />
       </Queries>
     </SafeAreaProvider>,
   );
@@ -122,11 +179,22 @@ async function walkToLastStep(user: User) {
 }
 
 describe('Register guard and contact fields', () => {
-  it('sends a visitor without a registration token to the login', () => {
-    useFlow.setState({ registrationToken: null });
+  it.each([
+    ['no registration under way', null],
+    ['a registration whose token has run out', draftOf({ expiresAt: Date.now() - 1 })],
+  ])('sends a visitor with %s to the login', (_, draft) => {
+    useRegistrationDraft.setState({ draft });
     renderRegister();
     expect(mockRedirect).toHaveBeenCalledWith('/auth/login');
     expect(heading(en.register.personal)).toBeNull();
+  });
+
+  it('opens a step given in the address only past steps that pass their checks', () => {
+    useRegistrationDraft.setState({ draft: draftOf({}, { fullName: 'Asha Patel', adultDeclared: true }) });
+    setEntries([entryOf({ pathname: '/auth/register', params: { step: '4' } })]);
+    renderRegister();
+    expect(mockRedirect).toHaveBeenCalledWith({ pathname: '/auth/register', params: { step: '2' } });
+    expect(heading(en.register.seva)).toBeNull();
   });
 
   it('verified by e-mail: shows the address read-only on step 0 and asks for the number on step 1', async () => {
@@ -141,7 +209,7 @@ describe('Register guard and contact fields', () => {
   });
 
   it('verified by mobile: asks for an optional e-mail and shows the number formatted read-only', async () => {
-    useFlow.setState({ channel: 'mobile', identifier: '+919876543210' });
+    useRegistrationDraft.setState({ draft: draftOf({ channel: 'mobile', identifier: '+919876543210' }) });
     const user = renderRegister();
     expect(screen.queryByLabelText(en.register.emailVerified)).toBeNull();
     await fillPersonal(user);
@@ -216,7 +284,8 @@ describe('Register steps', () => {
   it.each([
     ['the header back control', () => userEvent.press(button(en.common.back))],
     ['the system back button', () => act(() => void expect(systemBack()).toBe(true))],
-  ])('%s moves one step back with every value kept, and leaves from step 0', async (_, pressBack) => {
+  ])('%s moves one step back with every value kept, and asks before leaving from step 0', async (_, pressBack) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const user = renderRegister();
     await fillPersonal(user);
     await proceed(user);
@@ -229,16 +298,31 @@ describe('Register steps', () => {
     expect(field(en.register.city).props.value).toBe('Anand');
     await pressBack();
     expect(field(en.register.fullName).props.value).toBe('Asha Patel');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockEntries.map((entry) => entry.path)).toEqual(['/auth/login', '/auth/register']);
+
     await pressBack();
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([en.register.leaveTitle, en.register.leaveMessage]);
+    act(() => buttons?.find((b) => b.text === en.register.stay)?.onPress?.());
+    expect(field(en.register.fullName).props.value).toBe('Asha Patel');
+    act(() => buttons?.find((b) => b.text === en.register.leave)?.onPress?.());
+    expect(screen.getByText('/auth/login')).toBeOnTheScreen();
+    expect(useRegistrationDraft.getState().draft).toBeNull();
   });
 
-  it('goes to the login when there is nothing to go back to', async () => {
-    mockRouter.canGoBack.mockReturnValueOnce(false);
+  it('after a reload on the last step keeps every value, and back opens the step before in its place', async () => {
+    useRegistrationDraft.setState({
+      draft: draftOf({}, { fullName: 'Asha Patel', adultDeclared: true, contactMobile: '9876543210', state: 'Gujarat', district: 'Anand', city: 'Anand', organization: 'Amul', terms: true }),
+    });
+    setEntries([entryOf({ pathname: '/auth/register', params: { step: '4' } })]);
     renderRegister();
+    expect(heading(en.register.seva)).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: en.register.termsConsent, checked: true })).toBeOnTheScreen();
     await userEvent.press(button(en.common.back));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login');
+    expect(heading(en.register.profession)).toBeOnTheScreen();
+    expect(field(en.register.organization).props.value).toBe('Amul');
+    expect(mockEntries).toHaveLength(1);
   });
 
   it('shows the referral code in upper case', async () => {
@@ -274,7 +358,7 @@ describe('Register submission', () => {
     await user.press(button(en.register.submit));
     expect(await screen.findByText(en.common.offline)).toBeOnTheScreen();
     expect(heading(en.register.seva)).toBeOnTheScreen();
-    expect(useFlow.getState().registrationToken).toBe('reg-token');
+    expect(useRegistrationDraft.getState().draft?.token).toBe('reg-token');
 
     await user.press(screen.getByRole('checkbox', { name: en.register.promo }));
     await user.press(button(en.register.submit));
@@ -283,7 +367,7 @@ describe('Register submission', () => {
     expect(mocked.register).toHaveBeenCalledTimes(2);
     const [[token, first], [, second]] = mocked.register.mock.calls;
     expect(token).toBe('reg-token');
-    expect(first.idempotencyKey).toMatch(/^reg-[0-9a-z]+-[0-9a-z]+$/);
+    expect(first.idempotencyKey).toBe('reg-mj0-abc');
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
     // The retry carries the values of that moment, including what "Skip" passed over.
     expect(first.consents.promotional).toBe(false);
@@ -298,6 +382,8 @@ describe('Register submission', () => {
     });
     expect(signIn).toHaveBeenCalledWith(GRANT);
     expect(useFlow.getState().registrationToken).toBeNull();
+    expect(useRegistrationDraft.getState().draft).toBeNull();
+    expect(mockStored.has(REGISTRATION_DRAFT_KEY)).toBe(false);
     expect(mockRouter.replace).toHaveBeenCalledWith('/auth/success');
     expect(screen.queryByText(en.common.offline)).toBeNull();
   });
@@ -317,18 +403,20 @@ describe('Register submission', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('makes a new idempotency key for each mount of the wizard', async () => {
+  it('sends the same idempotency key after the wizard was opened again', async () => {
     mocked.register.mockRejectedValue(new ApiError('network', 0));
+    useRegistrationDraft.setState({
+      draft: draftOf({}, { fullName: 'Asha Patel', adultDeclared: true, contactMobile: '9876543210', state: 'Gujarat', district: 'Anand', city: 'Anand' }),
+    });
     for (let i = 0; i < 2; i += 1) {
+      setEntries([entryOf({ pathname: '/auth/register', params: { step: '4' } })]);
       const user = renderRegister();
-      await walkToLastStep(user);
-      await acceptConsents(user);
+      if (i === 0) await acceptConsents(user);
       await user.press(button(en.register.submit));
       await screen.findByText(en.common.offline);
       screen.unmount();
     }
     const [[, first], [, second]] = mocked.register.mock.calls;
-    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
-    // Two walks through the whole wizard take long on a busy machine.
-  }, 20_000);
+    expect(second.idempotencyKey).toBe(first.idempotencyKey);
+  });
 });

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import Animated, { FadeInRight, FadeOutLeft, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/errorMessage';
-import { useFlow } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { confirmDestructive } from '@/ui/confirm';
 import { PressableScale } from '@/ui/PressableScale';
 import { Screen } from '@/ui/Screen';
 import { StepIndicator } from '@/ui/StepIndicator';
@@ -21,31 +21,74 @@ import { PersonalStep } from './register/PersonalStep';
 import { ProfessionStep } from './register/ProfessionStep';
 import { SevaStep } from './register/SevaStep';
 import type { StepProps } from './register/types';
-import { LAST_STEP, useRegistration, type RegisterForm } from './registration';
+import { LAST_STEP, reachableStep, type RegisterForm } from './registration';
+import { liveDraft, useRegistrationDraft } from './registrationDraft';
+import { useRegistration } from './useRegistration';
 
 const SKIPPABLE_STEP = 2;
 
 const entering = FadeInRight.duration(300).reduceMotion(ReduceMotion.System);
 const exiting = FadeOutLeft.duration(120).reduceMotion(ReduceMotion.System);
 
-export function Register() {
-  // Read once: a finished registration clears the token while this screen is still leaving.
-  const [hasToken] = useState(() => useFlow.getState().registrationToken !== null);
-  if (!hasToken) return <Redirect href="/auth/login" />;
-  return <Wizard />;
+/** Where a step lives: the first at the wizard's own address, the others one history entry each. */
+export function stepHref(step: number): Href {
+  return step === 0 ? '/auth/register' : { pathname: '/auth/register', params: { step: String(step + 1) } };
 }
 
-function Wizard() {
+function stepFromParam(param: string | string[] | undefined): number {
+  const shown = Number(Array.isArray(param) ? param[0] : param);
+  return Number.isInteger(shown) && shown >= 1 && shown <= LAST_STEP + 1 ? shown - 1 : 0;
+}
+
+export function Register() {
+  const hydrated = useRegistrationDraft((s) => s.hydrated);
+  useEffect(() => {
+    if (!hydrated) void useRegistrationDraft.getState().hydrate();
+  }, [hydrated]);
+  return hydrated ? <RegisterGate /> : null;
+}
+
+function RegisterGate() {
+  const { step: param } = useLocalSearchParams<{ step?: string }>();
+  // Read once: a finished registration clears the draft while this screen is still leaving.
+  const [draft] = useState(liveDraft);
+  if (!draft) return <Redirect href="/auth/login" />;
+  const wanted = stepFromParam(param);
+  // An address typed or restored past a step that does not pass its check lands on that step.
+  const step = reachableStep(wanted, draft.form, draft.channel === 'email');
+  if (step !== wanted) return <Redirect href={stepHref(step)} />;
+  return <Wizard step={step} />;
+}
+
+function Wizard({ step }: { step: number }) {
   const m = useMessages();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [step, setStep] = useState(0);
   const reg = useRegistration();
 
-  const back = () => {
-    if (step > 0) setStep(step - 1);
-    else if (router.canGoBack()) router.back();
+  useEffect(() => useRegistrationDraft.getState().setStep(step), [step]);
+
+  const leave = () => {
+    useRegistrationDraft.getState().clear();
+    if (router.canGoBack()) router.back();
     else router.replace('/auth/login');
+  };
+
+  const back = () => {
+    if (step === 0) {
+      confirmDestructive({
+        title: m.register.leaveTitle,
+        message: m.register.leaveMessage,
+        cancelLabel: m.register.stay,
+        confirmLabel: m.register.leave,
+        onConfirm: leave,
+      });
+    } else if (router.canGoBack()) {
+      router.back();
+    } else {
+      // Opened at this step (a reload, a restart): the step before takes its place.
+      router.replace(stepHref(step - 1));
+    }
   };
 
   // Every system back press is the wizard's back step while it is mounted.
@@ -63,7 +106,7 @@ function Wizard() {
 
   const next = () => {
     if (step === LAST_STEP) reg.submit();
-    else if (reg.validate(step)) setStep(Math.min(step + 1, LAST_STEP));
+    else if (reg.validate(step)) router.push(stepHref(Math.min(step + 1, LAST_STEP)));
   };
 
   const errorOf = (field: keyof RegisterForm): string | undefined => {
@@ -87,7 +130,7 @@ function Wizard() {
       {step === SKIPPABLE_STEP ? (
         <PressableScale
           haptic={false}
-          onPress={() => setStep(LAST_STEP)}
+          onPress={() => router.push(stepHref(LAST_STEP))}
           accessibilityLabel={m.common.skip}
           style={styles.skip}
         >
@@ -116,9 +159,14 @@ function Wizard() {
       <View style={styles.sheet}>
         <StepIndicator steps={m.register.steps} current={step} />
         <Animated.View key={step} entering={entering} exiting={exiting} style={styles.card}>
-          {step === 0 ? <PersonalStep {...stepProps} isEmailVerified={reg.isEmailVerified} /> : null}
+          {step === 0 ? <PersonalStep {...stepProps} isEmailVerified={reg.isEmailVerified} identifier={reg.identifier} /> : null}
           {step === 1 ? (
-            <AddressStep {...stepProps} isEmailVerified={reg.isEmailVerified} onChooseState={reg.chooseState} />
+            <AddressStep
+              {...stepProps}
+              isEmailVerified={reg.isEmailVerified}
+              identifier={reg.identifier}
+              onChooseState={reg.chooseState}
+            />
           ) : null}
           {step === 2 ? <ProfessionStep {...stepProps} /> : null}
           {step === 3 ? <SevaStep {...stepProps} /> : null}

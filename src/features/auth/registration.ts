@@ -1,11 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-
-import { api, type Gender, type Locale, type MaritalStatus, type RegisterBody } from '@/core/api';
-import { usePrefs } from '@/core/prefs';
-import { useFlow, useSession } from '@/core/session';
-
+import type { Gender, Locale, MaritalStatus, RegisterBody } from '@/core/api';
 import {
   addressSchema,
   checkMobile,
@@ -174,75 +167,15 @@ export function buildRegisterBody(form: RegisterForm, { isEmailVerified, locale,
 
 export type UpdateField = <K extends keyof RegisterForm>(field: K, value: RegisterForm[K]) => void;
 
-/**
- * The wizard's values, its field errors and its submission. The idempotency key is made once
- * per mount, so every retry of this registration is recognised by the backend.
- */
-export function useRegistration() {
-  const router = useRouter();
-  const isEmailVerified = useFlow((s) => s.channel) === 'email';
-  const [form, setForm] = useState<RegisterForm>(INITIAL_FORM);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [idempotencyKey] = useState(() => makeIdempotencyKey());
-
-  const update: UpdateField = useCallback((field, value) => {
-    setForm((f) => ({ ...f, [field]: value }));
-    setErrors((e) => (field in e ? withoutField(e, field) : e));
-  }, []);
-
-  // A different state makes the district meaningless; the same state keeps it.
-  const chooseState = (state: string) => {
-    if (form.state === state) return;
-    setForm((f) => ({ ...f, state, district: '' }));
-    setErrors((e) => withoutField(withoutField(e, 'state'), 'district'));
-  };
-
-  const validate = (step: number): boolean => {
-    const next = stepErrors(step, form, isEmailVerified);
-    setErrors(next);
-    return Object.keys(next).length === 0;
-  };
-
-  const registration = useMutation({
-    mutationFn: async ({ token, body }: { token: string; body: RegisterBody }) => {
-      const grant = await api.register(token, body);
-      await useSession.getState().signIn(grant);
-    },
-    onSuccess: () => {
-      useFlow.getState().reset();
-      router.replace('/auth/success');
-    },
-  });
-  const inFlight = useRef(false);
-
-  const submit = () => {
-    if (inFlight.current || !validate(LAST_STEP)) return;
-    const token = useFlow.getState().registrationToken;
-    if (!token) return;
-    inFlight.current = true;
-    const body = buildRegisterBody(form, {
-      isEmailVerified,
-      locale: usePrefs.getState().locale,
-      idempotencyKey,
-    });
-    registration.mutate({ token, body }, { onSettled: () => (inFlight.current = false) });
-  };
-
-  return {
-    form,
-    errors,
-    update,
-    chooseState,
-    validate,
-    submit,
-    isEmailVerified,
-    isBusy: registration.isPending,
-    /** The failure of the last submission, until the next one starts. */
-    submitError: registration.error,
-  };
+/** The first step before `wanted` whose check fails, else `wanted`: no step is reached around a check. */
+export function reachableStep(wanted: number, form: RegisterForm, isEmailVerified: boolean): number {
+  for (let step = 0; step < wanted; step += 1) {
+    if (Object.keys(stepErrors(step, form, isEmailVerified)).length > 0) return step;
+  }
+  return wanted;
 }
 
-function withoutField(errors: FieldErrors, field: string): FieldErrors {
+export function withoutField(errors: FieldErrors, field: string): FieldErrors {
   if (!(field in errors)) return errors;
   const rest = { ...errors };
   delete rest[field];

@@ -3,6 +3,8 @@ import { usePrefs } from '@/core/prefs';
 import { useFlow, useSession } from '@/core/session';
 import { useSingleMutation } from '@/core/useSingleMutation';
 
+import { useRegistrationDraft } from './registrationDraft';
+
 const signInKeys = { requestCode: ['signIn', 'requestCode'] as const, verifyCode: ['signIn', 'verifyCode'] as const };
 
 export type CodeRequest = { channel: OtpChannel; identifier: string; purpose: OtpPurpose };
@@ -44,7 +46,9 @@ export function useVerifyCode({ onAccepted }: { onAccepted?: () => void } = {}) 
         await useSession.getState().signIn(answer);
         useFlow.getState().reset();
       } else if (answer?.kind === 'register') {
+        const { identifier, channel } = useFlow.getState();
         useFlow.getState().setRegistrationToken(answer.registrationToken);
+        await useRegistrationDraft.getState().begin({ token: answer.registrationToken, identifier, channel });
       }
     },
   });

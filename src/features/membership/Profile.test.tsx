@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { api } from '@/core/api';
@@ -98,13 +98,16 @@ describe('sign-out dialog', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('signs out and then replaces the route with the login, even when signing out fails', async () => {
+  it('signs out and leaves the way to the login to the member guard, even when signing out fails', async () => {
     signOut.mockRejectedValueOnce(new Error('offline'));
     renderProfile();
     fireEvent.press(screen.getByLabelText('Log out'));
     (alert.mock.calls[0][2] as AlertButtons)[1].onPress?.();
     expect(signOut).toHaveBeenCalled();
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login'));
+    // A navigation from here too would stack a second login on the guard's.
+    await act(async () => {});
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   describe('on the web', () => {
@@ -137,7 +140,6 @@ describe('sign-out dialog', () => {
       fireEvent.press(dialog.getByRole('button', { name: answer }));
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(signOut).toHaveBeenCalledTimes(times);
-      if (times) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login'));
     });
   });
 });

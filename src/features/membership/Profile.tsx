@@ -30,14 +30,9 @@ function ProfileContent({ member, photo }: { member: Member; photo: string | und
       message: m.profile.logoutConfirm,
       cancelLabel: m.common.cancel,
       confirmLabel: m.profile.logout,
-      onConfirm: () => {
-        // The device is signed out whatever happens on the way, so the login always follows.
-        void useSession
-          .getState()
-          .signOut()
-          .catch(() => {})
-          .then(() => router.replace('/auth/login'));
-      },
+      // The member guard leads to the login as soon as the member is gone; navigating from
+      // here as well would leave a second login in the history.
+      onConfirm: () => void useSession.getState().signOut().catch(() => {}),
     });
 
   return (

@@ -135,6 +135,10 @@ export const en = {
     promo: 'Send me updates and announcements (optional)',
     submit: 'Complete registration',
     submitting: 'Creating your membership…',
+    leaveTitle: 'Leave registration?',
+    leaveMessage: 'What you have entered here will be lost.',
+    stay: 'Stay',
+    leave: 'Leave',
   },
 
   success: {

@@ -1,4 +1,3 @@
-import { useFlow } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { formatMobile } from '@/i18n/format';
 import { MobileField } from '@/ui/MobileField';
@@ -9,11 +8,10 @@ import { AddressFields } from '@/features/memberDetails';
 import { Heading } from './Heading';
 import type { StepProps } from './types';
 
-type Props = StepProps & { isEmailVerified: boolean; onChooseState: (state: string) => void };
+type Props = StepProps & { isEmailVerified: boolean; identifier: string; onChooseState: (state: string) => void };
 
-export function AddressStep({ form, update, errorOf, isEmailVerified, onChooseState }: Props) {
+export function AddressStep({ form, update, errorOf, isEmailVerified, identifier, onChooseState }: Props) {
   const m = useMessages();
-  const identifier = useFlow((s) => s.identifier);
 
   return (
     <>

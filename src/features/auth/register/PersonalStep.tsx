@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useFlow } from '@/core/session';
 import { useMessages } from '@/i18n';
 import { CheckRow } from '@/ui/CheckRow';
 import { RadioGroup } from '@/ui/RadioGroup';
@@ -15,11 +14,10 @@ import type { RegisterForm } from '../registration';
 import { Heading } from './Heading';
 import type { StepProps } from './types';
 
-type Props = StepProps & { isEmailVerified: boolean };
+type Props = StepProps & { isEmailVerified: boolean; identifier: string };
 
-export function PersonalStep({ form, update, errorOf, isEmailVerified }: Props) {
+export function PersonalStep({ form, update, errorOf, isEmailVerified, identifier }: Props) {
   const m = useMessages();
-  const identifier = useFlow((s) => s.identifier);
   const genders = [
     { value: 'male', label: m.register.male },
     { value: 'female', label: m.register.female },

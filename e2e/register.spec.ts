@@ -124,3 +124,67 @@ test('a name with a hidden character is refused under the field, and a name with
   await button(page, gu.common.continue).click();
   await expect(step(page, gu.register.address)).toBeVisible();
 });
+
+test('browser back on a step shows the one before with its entries, and a reload on the last step keeps them all', async ({
+  page,
+}) => {
+  const email = uniqueEmail('register-back');
+  await signInAsNewAddress(page, email);
+  await page.getByLabel(hi.register.fullName).fill('मीरा देसाई');
+  await page.getByRole('checkbox', { name: hi.register.adultDeclare }).click();
+  await button(page, hi.common.continue).click();
+  await page.getByLabel(hi.register.contactMobile).fill('9876501234');
+  await choose(page, hi.register.state, hi.district.searchState, 'Gujarat');
+  await choose(page, hi.register.district, hi.district.search, 'Anand');
+  await page.getByLabel(hi.register.city).fill('आणंद');
+  await button(page, hi.common.continue).click();
+  await expect(step(page, hi.register.profession)).toBeVisible();
+  await page.getByLabel(hi.register.organization).fill('अमूल');
+
+  await page.goBack();
+  await expect(step(page, hi.register.address)).toBeVisible();
+  await expect(page.getByLabel(hi.register.city)).toHaveValue('आणंद');
+  await expect(page.getByLabel(hi.register.contactMobile)).toHaveValue('9876501234');
+  await button(page, hi.common.continue).click();
+  await expect(page.getByLabel(hi.register.organization)).toHaveValue('अमूल');
+  await button(page, hi.common.continue).click();
+  await expect(step(page, hi.register.seva)).toBeVisible();
+  await page.getByRole('checkbox', { name: hi.register.termsConsent }).click();
+
+  await page.reload();
+  await expect(step(page, hi.register.seva)).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: hi.register.termsConsent })).toBeChecked();
+  for (const consent of [hi.register.privacyConsent, hi.register.processingConsent]) {
+    await page.getByRole('checkbox', { name: consent }).click();
+  }
+  await button(page, hi.register.submit).click();
+  await expect(page).toHaveURL(/\/auth\/success$/);
+  const [member] = (JSON.parse(await admin('members', 'list', '--json')) as ListedMember[]).filter(
+    (row) => row.email === email,
+  );
+  expect(member).toMatchObject({ fullName: 'मीरा देसाई' });
+  expect(member.city).toContain('Gujarat');
+  expect(await page.evaluate(() => localStorage.getItem('qema.registration.v1'))).toBeNull();
+
+  // Signed in: back shows neither the wizard nor the login.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(step(page, hi.register.seva)).toHaveCount(0);
+  await expect(button(page, hi.login.getOtp)).toHaveCount(0);
+});
+
+test('leaving the wizard from its first step asks first, and staying keeps what was typed', async ({ page }) => {
+  await signInAsNewAddress(page, uniqueEmail('register-leave'));
+  await page.getByLabel(hi.register.fullName).fill('मीरा देसाई');
+  await button(page, hi.common.back).click();
+  const dialog = page.getByRole('dialog', { name: hi.register.leaveTitle, exact: true });
+  await expect(dialog.getByText(hi.register.leaveMessage, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: hi.register.stay, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel(hi.register.fullName)).toHaveValue('मीरा देसाई');
+
+  await button(page, hi.common.back).click();
+  await dialog.getByRole('button', { name: hi.register.leave, exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('qema.registration.v1'))).toBeNull();
+});

@@ -100,6 +100,25 @@ test('a known member signs in with the mailed code and lands on the home tab', a
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: en.tabs.home, selected: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(5);
+
+  // The login and the code screen have left the history: back leaves the app.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/auth\//);
+  await expect(page.getByRole('button', { name: en.login.getOtp })).toHaveCount(0);
+  await expect(page.getByLabel(en.otp.codeField)).toHaveCount(0);
+});
+
+test('after signing out, one back leaves the login: there is no second one behind it', async ({ page }) => {
+  const { grant } = await apiSignIn(uniqueEmail('signout-history'));
+  await openSignedIn(page, grant, { locale: 'en', path: '/home' });
+  await page.getByRole('tab', { name: en.tabs.profile }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: en.profile.logout, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: en.profile.logout, exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  await page.goBack();
+  await expect(page).not.toHaveURL(/127\.0\.0\.1/);
 });
 
 test('a wrong code shows the error and empties the boxes', async ({ page }) => {

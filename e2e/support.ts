@@ -149,6 +149,8 @@ export async function openSignedIn(
 ): Promise<void> {
   await page.addInitScript(
     ({ session, prefs }) => {
+      // Going back out of the app lands on about:blank, which has no storage to seed.
+      if (location.origin === 'null') return;
       if (sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
       localStorage.setItem('qema.prefs.v1', prefs);

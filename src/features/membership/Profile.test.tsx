@@ -13,7 +13,7 @@ import { setMember } from './testing';
 jest.mock('@/core/authed', () => ({ authed: (call: (token: string) => Promise<unknown>) => call('tok') }));
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: { photo: jest.fn() } }));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mocked = api as jest.Mocked<typeof api>;
@@ -98,14 +98,15 @@ describe('sign-out dialog', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('signs out and leaves the way to the login to the member guard, even when signing out fails', async () => {
+  it('returns to the first tab and signs out, leaving the way to the login to the member guard, even when signing out fails', async () => {
     signOut.mockRejectedValueOnce(new Error('offline'));
     renderProfile();
     fireEvent.press(screen.getByLabelText('Log out'));
     (alert.mock.calls[0][2] as AlertButtons)[1].onPress?.();
     expect(signOut).toHaveBeenCalled();
-    // A navigation from here too would stack a second login on the guard's.
+    // A login opened from here too would stack a second one on the guard's.
     await act(async () => {});
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/home');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
@@ -140,6 +141,7 @@ describe('sign-out dialog', () => {
       fireEvent.press(dialog.getByRole('button', { name: answer }));
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(signOut).toHaveBeenCalledTimes(times);
+      expect(mockRouter.navigate).toHaveBeenCalledTimes(times);
     });
   });
 });

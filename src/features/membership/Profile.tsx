@@ -30,9 +30,12 @@ function ProfileContent({ member, photo }: { member: Member; photo: string | und
       message: m.profile.logoutConfirm,
       cancelLabel: m.common.cancel,
       confirmLabel: m.profile.logout,
-      // The member guard leads to the login as soon as the member is gone; navigating from
-      // here as well would leave a second login in the history.
-      onConfirm: () => void useSession.getState().signOut().catch(() => {}),
+      onConfirm: () => {
+        // Back to the first tab, which takes this visit's entries out of the browser's history;
+        // the member guard then puts the login in its place, so no second login stays behind.
+        router.navigate('/(tabs)/home');
+        void useSession.getState().signOut().catch(() => {});
+      },
     });
 
   return (

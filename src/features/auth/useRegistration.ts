@@ -8,7 +8,7 @@ import { useFlow, useSession } from '@/core/session';
 import type { FieldErrors } from '@/features/memberDetails';
 
 import { buildRegisterBody, LAST_STEP, stepErrors, withoutField, type UpdateField } from './registration';
-import { liveDraft, useRegistrationDraft, type RegistrationDraft } from './registrationDraft';
+import { useRegistrationDraft, type RegistrationDraft } from './registrationDraft';
 
 /**
  * The wizard's values (kept in the registration draft, so they outlive a reload), the errors of
@@ -61,7 +61,8 @@ export function useRegistration() {
 
   const submit = () => {
     if (inFlight.current || !validate(LAST_STEP)) return;
-    const current = liveDraft();
+    // The backend judges the token's time: a late press gets its answer, not silence.
+    const current = useRegistrationDraft.getState().draft;
     if (!current) return;
     inFlight.current = true;
     const body = buildRegisterBody(current.form, {

@@ -93,8 +93,8 @@ export type ContentPageSummary = {
   icon: string;
   published: boolean;
   locales: Locale[];
-  /** In the first of Hindi, English, Gujarati that the page has. */
-  title: string;
+  /** The title in each language the page has. */
+  titles: Partial<Record<Locale, string>>;
   updatedAt: string;
 };
 
@@ -124,7 +124,7 @@ export type DeskAnnouncementSummary = {
   slug: string;
   published: boolean;
   locales: Locale[];
-  title: string;
+  titles: Partial<Record<Locale, string>>;
   publishedAt: string;
 };
 

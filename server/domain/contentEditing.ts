@@ -40,7 +40,7 @@ export async function contentPages(db: Db): Promise<ContentPageSummary[]> {
       icon: sorted[0].icon,
       published: sorted.some((row) => row.published === 1),
       locales: sorted.map((row) => row.locale as Locale),
-      title: (JSON.parse(sorted[0].content) as ContentBody).title,
+      titles: Object.fromEntries(sorted.map((row) => [row.locale, (JSON.parse(row.content) as ContentBody).title])),
       updatedAt: sorted.map((row) => row.updated_at).sort().at(-1)!,
     };
   });
@@ -104,7 +104,7 @@ export async function deskAnnouncements(db: Db): Promise<DeskAnnouncementSummary
       slug,
       published: sorted.some((row) => row.published === 1),
       locales: sorted.map((row) => row.locale as Locale),
-      title: sorted[0].title,
+      titles: Object.fromEntries(sorted.map((row) => [row.locale, row.title])),
       publishedAt: sorted.map((row) => row.published_at).sort().at(-1)!,
     };
   });

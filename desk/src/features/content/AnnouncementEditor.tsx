@@ -14,6 +14,7 @@ import { announcementBody, announcementDraft, type AnnouncementDraft, missingAnn
 import { EditorHeader } from './EditorHeader';
 import { errorReader, fieldErrorsOf } from './fieldErrors';
 import { AnnouncementPreview } from './Preview';
+import { titleIn } from './titles';
 import { WriteError } from './WriteError';
 
 export function AnnouncementEditor() {
@@ -34,7 +35,7 @@ function AnnouncementEditorScreen() {
 }
 
 function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement | undefined }) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const [draft, setDraft] = useState<AnnouncementDraft>(() => announcementDraft(item));
   const [savedBody, setSavedBody] = useState(() => (item ? JSON.stringify(announcementBody(draft)) : ''));
   const [previewing, setPreviewing] = useState(false);
@@ -43,7 +44,7 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
   const body = announcementBody(draft);
   const dirty = JSON.stringify(body) !== savedBody;
   const isNew = !item;
-  const titleOf = LOCALES.map((code) => draft[code].title.trim()).find(Boolean);
+  const titleOf = titleIn(Object.fromEntries(LOCALES.map((code) => [code, draft[code].title.trim()])), locale) || undefined;
 
   const save = () =>
     write.mutate(

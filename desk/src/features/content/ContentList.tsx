@@ -8,6 +8,7 @@ import { CATALOGS, formatDate, useI18n } from '../../i18n';
 import { LoadFailed, Loading } from '../../lib/QueryState';
 import { Authorization } from '../../lib/session';
 import { useAnnouncements, usePages } from './api';
+import { titleIn } from './titles';
 
 const KEY = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
@@ -64,7 +65,7 @@ function NewEntry({ label, onCreate }: { label: string; onCreate: (key: string) 
 }
 
 function ContentScreen() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const navigate = useNavigate();
   const pages = usePages();
   const announcements = useAnnouncements();
@@ -101,7 +102,7 @@ function ContentScreen() {
                 <Table.Tr key={item.slug}>
                   <Table.Td>
                     <Anchor renderRoot={(props) => <Link {...props} to="/content/announcements/$slug" params={{ slug: item.slug }} />}>
-                      {item.title}
+                      {titleIn(item.titles, locale)}
                     </Anchor>
                     <Text size="xs" c="dimmed">
                       {item.slug}
@@ -151,7 +152,7 @@ function ContentScreen() {
                   <Table.Td>{page.displayOrder}</Table.Td>
                   <Table.Td>
                     <Anchor renderRoot={(props) => <Link {...props} to="/content/pages/$key" params={{ key: page.key }} />}>
-                      {page.title}
+                      {titleIn(page.titles, locale)}
                     </Anchor>
                     <Text size="xs" c="dimmed">
                       {page.key}

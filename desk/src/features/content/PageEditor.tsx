@@ -16,6 +16,7 @@ import { EditorHeader } from './EditorHeader';
 import { errorReader, fieldErrorsOf } from './fieldErrors';
 import { PagePreview } from './Preview';
 import { PictureField } from './PictureField';
+import { titleIn } from './titles';
 import { WriteError } from './WriteError';
 
 export function PageEditor() {
@@ -36,7 +37,7 @@ function PageEditorScreen() {
 }
 
 function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | undefined }) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const [draft, setDraft] = useState<PageDraft>(() => pageDraft(page));
   const [savedBody, setSavedBody] = useState(() => (page ? JSON.stringify(pageBody(draft)) : ''));
   const [previewing, setPreviewing] = useState(false);
@@ -56,7 +57,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
         },
       },
     );
-  const titleOf = LOCALES.map((code) => draft.texts[code].title.trim()).find(Boolean);
+  const titleOf = titleIn(Object.fromEntries(LOCALES.map((code) => [code, draft.texts[code].title.trim()])), locale) || undefined;
 
   return (
     <Stack gap="md">

@@ -30,7 +30,7 @@ import {
 import { nativeBundleSizes } from './native';
 import { languageSwitchRenders } from './renders';
 import { restoredSession } from './requests';
-import type { BackendRow } from './server';
+import { BARE_ROUTE, type BackendRow } from './server';
 import { scrollRequests } from './scroll';
 import { usableRows } from './usable-rows';
 
@@ -263,7 +263,7 @@ async function main(): Promise<void> {
         });
         details.push(`Backend load test (bench/server.ts):\n${out.trim()}`);
         const figures = new Map((JSON.parse(readFileSync(json, 'utf8')) as { rows: BackendRow[] }).rows.map((row) => [row.route, row]));
-        const bare = figures.get('bare Fastify route');
+        const bare = figures.get(BARE_ROUTE);
         const pub = figures.get('sqlite GET /services');
         const list = figures.get('sqlite GET /requests (authed)');
         if (!bare || !pub || !list) throw new Error(`unexpected output of bench/server.ts:\n${out}`);

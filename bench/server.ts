@@ -1,7 +1,7 @@
 // Load figures for the backend on loopback: a public read, the signed-in list and request
 // creation, on SQLite and, when a PostgreSQL server is given, on PostgreSQL with one instance
 // and with two instances sharing it; each next to a bare Fastify route measured the same way
-// in the same run. The backend runs as `npm run server` runs it (its log on, written to a
+// in the same run, logging as the server does (and, for scale, the same route without a log). The backend runs as `npm run server` runs it (its log on, written to a
 // file), in processes of its own; the load comes from this process. Prints figures; asserts
 // nothing.
 //   npx tsx bench/server.ts                                   SQLite only
@@ -33,6 +33,8 @@ export type Target = {
   requests?: { setupRequest: (request: Request) => Request }[];
 };
 type Autocannon = (options: Target & { duration: number }) => Promise<Result>;
+/** The reference row: what the framework itself does per request, logging as the server does. */
+export const BARE_ROUTE = 'bare Fastify route (logged)';
 export type BackendRow = { route: string; rps: number; p99: number; share: number; errors: number };
 
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
@@ -116,9 +118,9 @@ export async function backend(root: string, database: Record<string, string>, lo
   return { base, stop };
 }
 
-/** The bare route in its own process. */
-async function bare(): Promise<{ base: string; stop: () => Promise<unknown> }> {
-  const child = tsx(THIS_ROOT, path.join(HERE, 'bare.ts'), [], {}, 'pipe');
+/** The bare route in its own process, with the server's log written to `logFile` if given. */
+async function bare(logFile?: string): Promise<{ base: string; stop: () => Promise<unknown> }> {
+  const child = tsx(THIS_ROOT, path.join(HERE, 'bare.ts'), [], logFile ? { BENCH_BARE_LOG: logFile } : {}, 'pipe');
   const base = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bare route exited with ${code}`)));
     child.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
@@ -230,16 +232,16 @@ async function freshDatabase(server: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  // The bare route before and after: the machine's load moves during a run.
-  const bareRun = async (): Promise<Result> => {
-    const reference = await bare();
+  // The bare routes before and after: the machine's load moves during a run.
+  const bareRun = async (logged: boolean): Promise<Result> => {
+    const reference = await bare(logged ? path.join(scratch, 'bare.log') : undefined);
     try {
       return await measure([{ url: `${reference.base}/bare` }]);
     } finally {
       await reference.stop();
     }
   };
-  const bareBefore = await bareRun();
+  const bareBefore = [await bareRun(true), await bareRun(false)];
   const rows: [string, Result][] = [];
   if (ENGINES.has('sqlite')) {
     const sqlite = { QEMA_DB: path.join(scratch, 'qema.db') };
@@ -256,9 +258,16 @@ async function main(): Promise<void> {
     rows.push(...(await onInstances('postgres x2', 2, postgres, seeded, seeded.filers[1])));
   }
 
-  const bareAfter = await bareRun();
-  const baseline = (bareBefore.requests.average + bareAfter.requests.average) / 2;
-  rows.unshift(['bare Fastify route', { ...bareBefore, requests: { average: baseline }, latency: { ...bareBefore.latency, p99: Math.max(bareBefore.latency.p99, bareAfter.latency.p99) } }]);
+  // In the reverse order, so that neither one always runs first.
+  const bareAfterUnlogged = await bareRun(false);
+  const bareAfter = [await bareRun(true), bareAfterUnlogged];
+  const bareRow = (index: number): Result => ({
+    ...bareBefore[index],
+    requests: { average: (bareBefore[index].requests.average + bareAfter[index].requests.average) / 2 },
+    latency: { ...bareBefore[index].latency, p99: Math.max(bareBefore[index].latency.p99, bareAfter[index].latency.p99) },
+  });
+  const baseline = bareRow(0).requests.average;
+  rows.unshift([BARE_ROUTE, bareRow(0)], ['bare Fastify route (no log)', bareRow(1)]);
   const table: BackendRow[] = rows.map(([route, r]) => ({
     route,
     rps: Math.round(r.requests.average),
@@ -272,7 +281,8 @@ async function main(): Promise<void> {
     `list: the pages of ${CACHED_MEMBERS} members (1-40 requests each) in a fixed shuffle, a different member each call; ` +
       `uncached: the pages of all ${readerCount} members in turn, more than the server keeps; ${FILERS_PER_SET} members filing`,
   );
-  console.log(`bare route ${Math.round(bareBefore.requests.average)} req/s before, ${Math.round(bareAfter.requests.average)} after (the mean is the reference)`);
+  const both = (runs: Result[]) => runs.map((r) => Math.round(r.requests.average)).join(' / ');
+  console.log(`bare route, logged / no log: ${both(bareBefore)} req/s before, ${both(bareAfter)} after; the mean of the logged one is the reference`);
   console.log(`${logLines.join('; ')}${server ? '' : '; PostgreSQL rows need scripts/with-postgres.sh'}\n`);
   console.log(['route'.padEnd(36), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'errors'.padStart(7)].join(' '));
   for (const row of table) {

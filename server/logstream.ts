@@ -76,3 +76,8 @@ export function logStream(fd: number): LogStream {
     },
   };
 }
+
+/** The logger of the running server: one line as each request comes in and as it is answered, no token. */
+export function serverLogger(stream: LogStream) {
+  return { level: process.env.LOG_LEVEL || 'info', redact: ['req.headers.authorization'], stream };
+}

@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { logStream } from './logstream';
+import { logStream, serverLogger } from './logstream';
 import { loadSettings, SettingsError } from './settings';
 
 /** In-flight requests get this long to finish after SIGTERM; then their connections are cut. */
@@ -30,13 +30,7 @@ async function main(): Promise<void> {
   const log = logStream(1);
   let app;
   try {
-    app = buildApp(settings, {
-      logger: {
-        level: process.env.LOG_LEVEL || 'info',
-        redact: ['req.headers.authorization'],
-        stream: log,
-      },
-    });
+    app = buildApp(settings, { logger: serverLogger(log) });
     // The schema and the data key are checked here, before anything listens.
     await app.ready();
   } catch (error) {

@@ -220,7 +220,7 @@ async function onInstances(label: string, count: number, database: Record<string
 }
 
 /** A new empty database on the server, so that each run starts alike. */
-async function freshDatabase(server: string): Promise<string> {
+export async function freshDatabase(server: string): Promise<string> {
   const name = `bench_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: server });
   await admin.connect();

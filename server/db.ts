@@ -141,7 +141,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * How PostgreSQL isolates a transaction: serializable unless `fn` takes the row locks that
- * its reads rely on itself (`lockMember`), where read committed spares it the conflicts
+ * its reads rely on itself (`SELECT … FOR UPDATE`), where read committed spares it the conflicts
  * of unrelated rows. SQLite always runs one writer at a time.
  */
 export type TxOptions = { isolation?: 'serializable' | 'read committed' };
@@ -228,11 +228,6 @@ async function nextPostgresSequence(db: Db, name: string): Promise<number> {
 /** `transaction` for domain code: `fn` receives the context whose database is the transaction. */
 export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>, options: TxOptions = {}): Promise<T> {
   return transaction(ctx.db, (db) => fn(db === ctx.db ? ctx : { ...ctx, db }), options);
-}
-
-/** Locks the member's row until the transaction ends (PostgreSQL; SQLite has one writer anyway). */
-export async function lockMember(db: Db, memberId: number): Promise<void> {
-  if (engineOf(db) === 'postgres') await db.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
 }
 
 const PARAMETER = Symbol('parameter');

@@ -13,8 +13,8 @@ import {
 } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
-import { type Db, engineOf, lockMember, nextSequence, preparedQuery } from '../db';
-import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
+import { type Db, engineOf, nextSequence, preparedQuery } from '../db';
+import { ApiFailure, conflict, invalid, notFound, rateLimited, unauthorized } from '../errors';
 import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
@@ -189,24 +189,40 @@ export async function getRequest(db: Db, memberId: number, id: string): Promise<
 }
 
 /**
+ * What a filing checks, in one statement: the service's state and the member's requests of the
+ * day. On PostgreSQL it locks the member's row until the transaction ends, so that their
+ * filings are counted one at a time; SQLite has one writer anyway.
+ */
+const filingCheck = preparedQuery((db, memberId: number, category: string, since: number) =>
+  db
+    .selectFrom('members')
+    .select((eb) => [
+      eb.selectFrom('services').select('enabled').where('code', '=', category).as('enabled'),
+      eb.selectFrom('services').select('accept_requests').where('code', '=', category).as('accept_requests'),
+      eb
+        .selectFrom('requests')
+        .select(sql<number>`count(*)`.as('n'))
+        .where('member_id', '=', memberId)
+        .where('created_ms', '>=', since)
+        .as('today'),
+    ])
+    .where('id', '=', memberId)
+    .$if(engineOf(db) === 'postgres', (query) => query.forUpdate()),
+);
+
+/**
  * Files a request; the caller holds the write transaction and has checked the member's status.
  * The member's row stays locked to the end, so their requests of the day are counted one
  * filing at a time; read committed is enough around it.
  */
 export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Promise<RequestRecord> {
-  await lockMember(ctx.db, memberId);
-  const service = await ctx.db.selectFrom('services').select(['enabled', 'accept_requests']).where('code', '=', input.category).executeTakeFirst();
-  if (!service) throw invalid({ category: 'unknown_code' });
-  if (!service.enabled || !service.accept_requests) throw new ApiFailure(409, 'service_unavailable');
-
   const now = ctx.now();
-  const { today } = await ctx.db
-    .selectFrom('requests')
-    .select(sql<number>`count(*)`.as('today'))
-    .where('member_id', '=', memberId)
-    .where('created_ms', '>=', startOfIndianDay(now))
-    .executeTakeFirstOrThrow();
-  if (Number(today) >= ctx.settings.requestsPerDay) {
+  const [check] = await filingCheck(ctx.db, memberId, input.category, startOfIndianDay(now));
+  // The member's row went while the filing began: as for any caller no longer signed in.
+  if (!check) throw unauthorized();
+  if (check.enabled === null) throw invalid({ category: 'unknown_code' });
+  if (!check.enabled || !check.accept_requests) throw new ApiFailure(409, 'service_unavailable');
+  if (Number(check.today) >= ctx.settings.requestsPerDay) {
     throw rateLimited(Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000));
   }
 

@@ -15,3 +15,11 @@ jest.mock('react-native-safe-area-context', () => {
 jest.mock('@/features/shell/importScreens', () => ({
   importScreens: () => Promise.resolve().then(() => require('@/features/screens')),
 }));
+// The catalogs load on demand in the app; tests have all three at hand, as after the idle preload.
+jest.mock('@/i18n/importCatalog', () => {
+  const catalogs = { hi: require('@/i18n/catalogs/hi').hi, en: require('@/i18n/catalogs/en').en, gu: require('@/i18n/catalogs/gu').gu };
+  return {
+    BUNDLED_CATALOGS: catalogs,
+    importCatalog: (locale: keyof typeof catalogs) => Promise.resolve(catalogs[locale]),
+  };
+});

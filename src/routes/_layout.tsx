@@ -10,6 +10,7 @@ import { usePrefs } from '@/core/prefs';
 import { queryClient } from '@/core/queryClient';
 import { useSession } from '@/core/session';
 import { lazyScreen } from '@/features/shell/lazyScreen';
+import { showCatalog } from '@/i18n';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { loadScriptFonts } from '@/ui/scriptFonts';
 import { colors } from '@/ui/theme';
@@ -36,6 +37,12 @@ export default function RootLayout() {
 
   const isReady = prefsHydrated && sessionHydrated;
   const locale = usePrefs((s) => s.locale);
+
+  // The stored language's catalog alone, as soon as it is known; screens wait for it, the start
+  // screen does not.
+  useEffect(() => {
+    if (prefsHydrated) void showCatalog(locale);
+  }, [prefsHydrated, locale]);
 
   // Only the script in use, and only once the start screen (which draws no text) is up; a
   // language switch loads the new one, while its text shows in the fallback face.

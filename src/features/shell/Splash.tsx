@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-import { useMessages } from '@/i18n';
+import { whenIdle } from '@/core/whenIdle';
+import { preloadCatalogs, useHasMessages, useMessagesIfLoaded } from '@/i18n';
 import { colors, radius, TOUCH } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -37,7 +38,8 @@ export function Splash() {
   const router = useRouter();
   const reduced = useReducedMotion();
   const screens = useScreens();
-  const ready = screens !== null;
+  const hasMessages = useHasMessages();
+  const ready = screens !== null && hasMessages;
   // The motion setting whose time has run out: a change of setting restarts the time.
   const [timeUpFor, setTimeUpFor] = useState<boolean | null>(null);
   const timeUp = timeUpFor === reduced;
@@ -53,7 +55,10 @@ export function Splash() {
   }, [reduced]);
 
   useEffect(() => {
-    if (ready && timeUp) router.replace(startRoute());
+    if (!ready || !timeUp) return;
+    router.replace(startRoute());
+    // The other languages once the first screen is up, so that a switch is instant.
+    whenIdle(preloadCatalogs);
   }, [ready, timeUp, router]);
 
   useEffect(() => {
@@ -82,7 +87,9 @@ export function Splash() {
  * holds: a plain pressable, as the animated one lives with the other screens.
  */
 function Offline({ onRetry }: { onRetry: () => void }) {
-  const m = useMessages();
+  // The catalog is fetched like the screens; until it has come there is nothing to say.
+  const m = useMessagesIfLoaded();
+  if (!m) return null;
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite">
       <Txt center color={colors.maroon}>

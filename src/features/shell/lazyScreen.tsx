@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { useHasMessages } from '@/i18n';
+
 import { importScreens } from './importScreens';
 
 type Screens = Awaited<ReturnType<typeof importScreens>>;
@@ -64,12 +66,15 @@ export function screenLoader(load: () => Promise<Screens>) {
   /**
    * A route's component that draws the screen `pick` chooses (`(s) => s.Kyc`: the route names
    * the screen itself, so go-to-definition reaches it). Once the screens have loaded it draws in
-   * the same render; before, it draws nothing for the moment the download takes.
+   * the same render; before, it draws nothing for the moment the download takes (the same for
+   * the catalog).
    */
   function lazyScreen<C extends ComponentType<never>>(pick: (screens: Screens) => C): C {
     function LazyScreen(props: object) {
       const loaded = useScreens();
-      if (!loaded) return null;
+      // A screen's texts come from the catalog, which may still be on its way (a direct link).
+      const hasMessages = useHasMessages();
+      if (!loaded || !hasMessages) return null;
       const Screen = pick(loaded) as unknown as ComponentType<object>;
       return <Screen {...props} />;
     }

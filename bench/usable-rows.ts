@@ -23,6 +23,11 @@ const REFERENCE: Usable = { shown: textShown('Reference') };
 const isApi = (line: string) => line.includes('/api/');
 const staticBytes = (visit: Sample['repeat']) =>
   visit.files.filter((f) => !isApi(f)).reduce((s, f) => s + Number(f.split(' ').pop()), 0);
+// A repeat visit may revalidate index.html and call the API; any other file it fetches is a fault.
+const strayFiles = (samples: Sample[]) => [
+  ...new Set(samples.flatMap((s) => s.repeat.files.filter((f) => !isApi(f)).map((f) => f.split(' ')[0]).filter((p) => p !== '/'))),
+];
+const strayNote = (stray: string[]) => (stray.length ? `; fetched besides index.html: ${stray.join(', ')}` : '');
 
 function runsNote(c: Compared, pick: (s: Sample) => number): string {
   return `runs: ours ${c.ours.map((s) => pick(s).toFixed(0)).join(', ')}; reference ${c.reference.map((s) => pick(s).toFixed(0)).join(', ')} ms`;
@@ -71,22 +76,25 @@ export async function usableRows(
       note: `${medianOf(member.ours, firstRequests)} requests, API answers included; reference ${medianOf(member.reference, firstRequests)}`,
     });
     const repeatBytes = medianOf(visitor.ours, (s) => s.repeat.bytes);
+    const visitorStray = strayFiles(visitor.ours);
     rows.push({
       figure: 'repeat visit: bytes until usable, new visitor',
       ours: bytes(repeatBytes),
       reference: bytes(medianOf(visitor.reference, (s) => s.repeat.bytes)),
-      budget: `<= ${bytes(REPEAT_BUDGET)}`,
-      pass: repeatBytes <= REPEAT_BUDGET,
-      note: `${medianOf(visitor.ours, (s) => s.repeat.requests)} requests`,
+      budget: `<= ${bytes(REPEAT_BUDGET)}, index.html only`,
+      pass: repeatBytes <= REPEAT_BUDGET && visitorStray.length === 0,
+      note: `${medianOf(visitor.ours, (s) => s.repeat.requests)} requests${strayNote(visitorStray)}`,
     });
-    const memberRepeat = medianOf(member.ours, (s) => staticBytes(s.repeat));
+    // Everything the member's repeat visit fetched, the API answers included.
+    const memberRepeat = medianOf(member.ours, (s) => s.repeat.bytes);
+    const memberStray = strayFiles(member.ours);
     rows.push({
-      figure: 'repeat visit: bytes until usable, member (API aside)',
+      figure: 'repeat visit: bytes until usable, member',
       ours: bytes(memberRepeat),
       reference: bytes(medianOf(member.reference, (s) => s.repeat.bytes)),
-      budget: `<= ${bytes(REPEAT_BUDGET)}`,
-      pass: memberRepeat <= REPEAT_BUDGET,
-      note: `${medianOf(member.ours, (s) => s.repeat.requests)} requests in all, ${medianOf(member.ours, (s) => s.repeat.bytes - staticBytes(s.repeat))} B of API answers`,
+      budget: `<= ${bytes(REPEAT_BUDGET)}, index.html + API only`,
+      pass: memberRepeat <= REPEAT_BUDGET && memberStray.length === 0,
+      note: `${medianOf(member.ours, (s) => s.repeat.requests)} requests in all, ${medianOf(member.ours, (s) => s.repeat.bytes - staticBytes(s.repeat))} B of API answers${strayNote(memberStray)}`,
     });
     const list = (title: string, files: string[]) => `${title}:\n` + files.map((f) => `  ${f}`).join('\n');
     details.push(list('New visitor, first visit, fetched until usable (path, bytes)', visitor.ours[0].first.files));

@@ -1,10 +1,12 @@
 // The production web build: fonts, the Expo web export, the list of the app's routes (so the
-// backend answers index.html for those only) and brotli and gzip siblings of every text file,
-// made once here so the backend never compresses per request.
+// backend answers index.html for those only), the icon under a hashed name (so a repeat visit
+// fetches nothing but index.html) and brotli and gzip siblings of every text file, made once
+// here so the backend never compresses per request.
 // Usage: node scripts/build-web.mjs [out-dir]   (default dist/; `npm run server` serves dist/)
-//        node scripts/build-web.mjs --precompress-only <dir>
+//        node scripts/build-web.mjs --finish-only <dir>   (an export made elsewhere)
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -58,6 +60,27 @@ export function precompress(dir) {
   return { raw, br };
 }
 
+/**
+ * The export names its icon /favicon.ico, which has to be revalidated on every visit; a copy
+ * under a hashed name is cached for good. /favicon.ico stays for clients that ask for it.
+ */
+export function hashIcon(dir) {
+  const icon = path.join(dir, 'favicon.ico');
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(icon) || !existsSync(index)) return;
+  const hash = createHash('sha256').update(readFileSync(icon)).digest('hex').slice(0, 32);
+  const hashed = `favicon.${hash}.ico`;
+  copyFileSync(icon, path.join(dir, hashed));
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, html.replace('href="/favicon.ico"', `href="/${hashed}"`));
+}
+
+/** What every export gets after Expo's own step. */
+export function finishExport(dir) {
+  hashIcon(dir);
+  return precompress(dir);
+}
+
 function expoExport(outDir) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
@@ -79,14 +102,14 @@ export async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false
   log(`exporting to ${outDir}`);
   await expoExport(outDir);
   writeFileSync(path.join(outDir, 'app-routes.json'), JSON.stringify(appRoutes()) + '\n');
-  const { raw, br } = precompress(outDir);
+  const { raw, br } = finishExport(outDir);
   log(`precompressed ${raw} B of text to ${br} B (brotli)`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  // `--precompress-only <dir>`: another export (the benchmark's reference), compressed the same way.
-  if (process.argv[2] === '--precompress-only') {
-    const { raw, br } = precompress(path.resolve(process.argv[3]));
+  // `--finish-only <dir>`: another export (the benchmark's reference), finished the same way.
+  if (process.argv[2] === '--finish-only') {
+    const { raw, br } = finishExport(path.resolve(process.argv[3]));
     console.log(`[web] precompressed ${raw} B of text to ${br} B (brotli)`);
     process.exit(0);
   }

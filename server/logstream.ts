@@ -17,7 +17,7 @@ export type LogStream = {
  * (a full disk, a closed pipe) only loses lines: the server must keep answering whatever
  * happens to its log.
  */
-export function logStream(fd: number): LogStream {
+export function logStream(fd: number, writeTo: typeof write = write): LogStream {
   const queue: string[] = [];
   let queuedBytes = 0;
   let writing = false;
@@ -42,7 +42,7 @@ export function logStream(fd: number): LogStream {
   };
 
   const send = (bytes: Buffer, lines: number, tries: number) => {
-    write(fd, bytes, 0, bytes.length, null, (error, written) => {
+    writeTo(fd, bytes, 0, bytes.length, null, (error, written) => {
       // A non-blocking pipe that is momentarily full: try again shortly, a few times.
       if (error?.code === 'EAGAIN' && tries < EAGAIN_TRIES) return void setTimeout(() => send(bytes, lines, tries + 1), 10);
       if (!error && written < bytes.length) return send(bytes.subarray(written), lines, tries);

@@ -118,17 +118,21 @@ function startOfIndianDay(ms: number): number {
   return day * 86_400_000 - IST_OFFSET_MS;
 }
 
+// On PostgreSQL the count comes with the items, which saves a round trip; SQLite, in process,
+// answers two small statements sooner than one with a subquery.
 const pageItems = preparedQuery((db, memberId: number, limit: number, offset: number) =>
   db
     .selectFrom('requests')
-    .select([
+    .select(
       (engineOf(db) === 'postgres'
         ? sql<string>`json_build_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status, 'createdAt', created_at)::text`
         : sql<string>`json_object('id', id, 'requestNo', request_no, 'title', title, 'category', category, 'status', status, 'createdAt', created_at)`
       ).as('item'),
+    )
+    .$if(engineOf(db) === 'postgres', (query) =>
       // Counted once per query, not per row.
-      (eb) => eb.selectFrom('requests').select(sql<number>`count(*)`.as('n')).where('member_id', '=', memberId).as('total'),
-    ])
+      query.select((eb) => eb.selectFrom('requests').select(sql<number>`count(*)`.as('n')).where('member_id', '=', memberId).as('total')),
+    )
     .where('member_id', '=', memberId)
     // The request number counts up as requests are filed: it orders those of one millisecond.
     .orderBy('created_ms', 'desc')
@@ -145,11 +149,11 @@ const requestCount = preparedQuery((db, memberId: number) =>
  * One page of the member's requests, newest first, as the JSON text of a `RequestPage`.
  * The database writes each item's JSON itself: reading the columns out as values and
  * serializing them again cost several times more than the query, and this is the app's most
- * frequent call. The count comes with the items; only a page past the end asks for it alone.
+ * frequent call.
  */
 export async function requestPageJson(db: Db, memberId: number, page: number, pageSize: number): Promise<string> {
-  const items = await pageItems(db, memberId, pageSize, (page - 1) * pageSize);
-  const total = items.length > 0 ? items[0].total : (await requestCount(db, memberId))[0].total;
+  const items: { item: string; total?: number | null }[] = await pageItems(db, memberId, pageSize, (page - 1) * pageSize);
+  const total = items[0]?.total ?? (await requestCount(db, memberId))[0].total;
   return `{"items":[${items.map((row) => row.item).join(',')}],"page":${page},"pageSize":${pageSize},"total":${Number(total)}}`;
 }
 

@@ -11,14 +11,17 @@ const FEATURES = fs
 
 // Each feature reaches another only through its index, or a lighter entry where the index would
 // be too much: blocks.ts (the index would import the caller back), keys.ts (its cache keys,
-// for the start path, which must not load the screens) and contact.ts (the sign-in checks, for
-// the login screen, which must not load the form rules). Any other file is the feature's own.
+// for the start path, which must not load the screens), contact.ts (the sign-in checks, for the
+// login screen, which must not load the form rules) and start.ts (what the first screens use,
+// without the feature's other screens and their libraries). Any other file is the feature's own.
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,
   from: './src/features',
   except: [
     `./${feature}`,
-    ...FEATURES.filter((other) => other !== feature).flatMap((other) => ['index', 'blocks', 'keys', 'contact'].map((entry) => `./${other}/${entry}.ts`)),
+    ...FEATURES.filter((other) => other !== feature).flatMap((other) =>
+      ['index', 'blocks', 'keys', 'contact', 'start'].map((entry) => `./${other}/${entry}.ts`),
+    ),
     // The shell loads the screens on demand: that is the one place that may name them all.
     ...(feature === 'shell' ? ['./screens.ts'] : []),
   ],

@@ -12,9 +12,23 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...actual, useSafeAreaInsets: () => useContext(actual.SafeAreaInsetsContext) ?? NONE };
 });
 // Jest has no dynamic import: the screens load with a plain require, still asynchronously.
-jest.mock('@/features/shell/importScreens', () => ({
-  importScreens: () => Promise.resolve().then(() => require('@/features/screens')),
-}));
+jest.mock('@/features/shell/importScreens', () => {
+  // As import() does: a CommonJS module (or a test's mock of one) is also the default export.
+  const asModule = (m: { __esModule?: boolean }) => (m.__esModule ? m : { ...m, default: m });
+  const later = (load: () => { __esModule?: boolean }) => () => Promise.resolve().then(() => asModule(load()));
+  return {
+    importScreens: {
+      splashArt: later(() => require('@/features/shell/SplashArt')),
+      onboarding: later(() => require('@/features/shell/Onboarding')),
+      login: later(() => require('@/features/auth/start')),
+      tabs: later(() => require('@/features/shell/TabsLayout')),
+      home: later(() => require('@/features/membership/start')),
+      qr: later(() => require('react-native-qrcode-svg')),
+      confirm: later(() => require('@/ui/ConfirmHost')),
+      others: later(() => require('@/features/screens')),
+    },
+  };
+});
 // The catalogs load on demand in the app; tests have all three at hand, as after the idle preload.
 jest.mock('@/i18n/importCatalog', () => {
   const catalogs = { hi: require('@/i18n/catalogs/hi').hi, en: require('@/i18n/catalogs/en').en, gu: require('@/i18n/catalogs/gu').gu };

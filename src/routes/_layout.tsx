@@ -16,7 +16,7 @@ import { loadScriptFonts } from '@/ui/scriptFonts';
 import { colors } from '@/ui/theme';
 
 // The web's confirmation dialog; it comes with the screens, off the start path.
-const ConfirmHost = lazyScreen((s) => s.ConfirmHost);
+const ConfirmHost = lazyScreen('confirm', (s) => s.ConfirmHost);
 
 // Before anything is drawn: the system splash stays up until the app is ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});

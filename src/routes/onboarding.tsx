@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen((s) => s.Onboarding);
+export default lazyScreen('onboarding', (s) => s.Onboarding);

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import * as Haptics from 'expo-haptics';
 
 import { Txt } from './Txt';
-import { PressableScale, webAria } from './PressableScale';
+import { PressableScale } from './PressableScale';
+import { webAria } from './webAria';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -1,6 +1,7 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
 
+import { LOOPS } from './motionValues';
 import { tones } from './theme';
 import { useBreathing } from './useBreathing';
 
@@ -15,7 +16,7 @@ const REST = 0.55;
 const EASE = Easing.inOut(Easing.quad);
 
 export function Skeleton({ width = '100%', height = 16, radius = 10, style }: SkeletonProps) {
-  const opacity = useBreathing(REST, 900, EASE);
+  const opacity = useBreathing(REST, LOOPS.skeletonPulse, EASE);
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   return (

@@ -1,10 +1,9 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { SunBreath } from './SunBreath';
 import { colors } from './theme';
-import { useBreathing } from './useBreathing';
 
 export type SunriseBackdropProps = { height?: number };
 
@@ -36,18 +35,11 @@ function pennantPath(x: number, w: number, h: number, base: number): string {
   return `M${px} ${py} l9 3 l-9 3Z`;
 }
 
-const SUN_EASE = Easing.inOut(Easing.sin);
-
 const VIEW = { viewBox: '0 0 400 260', preserveAspectRatio: 'xMidYMax slice' } as const;
 
 export function SunriseBackdrop({ height = 260 }: SunriseBackdropProps) {
   // Gradient ids must be unique per document on the web.
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const pulse = useBreathing(0, 4200, SUN_EASE);
-  const sunStyle = useAnimatedStyle(() => ({
-    opacity: 0.75 + 0.25 * pulse.get(),
-    transform: [{ scale: 1 + 0.06 * pulse.get() }],
-  }));
 
   return (
     <View
@@ -56,7 +48,7 @@ export function SunriseBackdrop({ height = 260 }: SunriseBackdropProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Animated.View style={[StyleSheet.absoluteFill, sunStyle]}>
+      <SunBreath>
         <Svg width="100%" height="100%" {...VIEW}>
           <Defs>
             <RadialGradient id={`sun${id}`} cx="200" cy="152" r="108" gradientUnits="userSpaceOnUse">
@@ -67,7 +59,7 @@ export function SunriseBackdrop({ height = 260 }: SunriseBackdropProps) {
           </Defs>
           <Circle cx="200" cy="152" r="108" fill={`url(#sun${id})`} />
         </Svg>
-      </Animated.View>
+      </SunBreath>
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} {...VIEW}>
         <Defs>
           <LinearGradient id={`back${id}`} x1="0" y1="0" x2="0" y2="1">

@@ -42,7 +42,8 @@ describe('CardScreen', () => {
     expect(screen.getByText('Member since: 15/01/2026')).toBeTruthy();
     expect(screen.getByText('Identity verified ✓')).toBeTruthy();
     expect(screen.getByText('Surat')).toBeTruthy();
-    expect(screen.getByTestId('qr').props.accessibilityHint).toBe('http://localhost:8787/verify/tok-123');
+    // The drawing comes in a piece of its own, a moment after the card.
+    expect((await screen.findByTestId('qr')).props.accessibilityHint).toBe('http://localhost:8787/verify/tok-123');
     expect(screen.getByText('Scan to verify membership')).toBeTruthy();
     expect(screen.queryByTestId('card-photo')).toBeNull();
   });

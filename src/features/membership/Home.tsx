@@ -4,23 +4,31 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { Member } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
-import { contentKeys, NewsCards } from '@/features/content';
-import { noticeKeys, noticesLabel, unreadBadge, useUnreadNotices } from '@/features/notices';
-import { requestKeys, SERVICES, useOpenServices, type Service } from '@/features/requests';
+import { contentKeys } from '@/features/content/keys';
+import { NewsCards } from '@/features/content/start';
+import { noticeKeys } from '@/features/notices/keys';
+import { noticesLabel, unreadBadge, useUnreadNotices } from '@/features/notices/start';
+import { requestKeys } from '@/features/requests/keys';
+import { SERVICES, useOpenServices, type Service } from '@/features/requests/start';
 import { useMessages, type Catalog } from '@/i18n';
 import { fmt } from '@/i18n/format';
-import { colors, Logo, PressableScale, radius, Reveal, Screen, shadow, TOUCH, Txt } from '@/ui';
 import { cardSurface } from '@/ui/Card';
+import { Logo } from '@/ui/Logo';
+import { PressableScale } from '@/ui/PressableScale';
+import { Reveal } from '@/ui/Reveal';
+import { Screen } from '@/ui/Screen';
+import { colors, radius, shadow, TOUCH } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 import { membershipKeys } from './keys';
 import { useMemberRefresh } from './member';
+import { QrCode } from './QrCode';
 import { avatarLetter, greetingName, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
 
 const FIRST_TILE_INDEX = 3;
@@ -186,7 +194,7 @@ function MembershipBlock({ member, m, onPress }: MembershipBlockProps) {
         </View>
         {active ? (
           <View style={styles.qrFrame} testID="home-qr">
-            <QRCode value={verifyLink(member.qrToken)} size={64} color={colors.text} backgroundColor={colors.white} />
+            <QrCode value={verifyLink(member.qrToken)} size={64} color={colors.text} backgroundColor={colors.white} />
           </View>
         ) : null}
       </View>

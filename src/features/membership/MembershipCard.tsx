@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import QRCode from 'react-native-qrcode-svg';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import type { Member } from '@/core/api';
@@ -10,6 +9,7 @@ import { formatDate } from '@/i18n/format';
 import { colors, Logo, motion, radius, shadow, Txt } from '@/ui';
 
 import { useMyPhoto } from './photo';
+import { QrCode } from './QrCode';
 import { hasIdentityMark, isActive, locationLine, tiltAngles, tiltOf, verifyLink } from './rules';
 
 export type MembershipCardProps = { member: Member };
@@ -113,7 +113,7 @@ function ActiveCard({ member, photo }: MembershipCardProps & { photo: string | u
                 ) : null}
               </View>
               <View accessibilityRole="image" accessibilityLabel={m.card.qrNote} testID="card-qr" style={styles.qrBox}>
-                <QRCode value={verifyLink(member.qrToken)} size={96} color={colors.text} backgroundColor="#FFFFFF" />
+                <QrCode value={verifyLink(member.qrToken)} size={96} color={colors.text} backgroundColor="#FFFFFF" />
               </View>
             </View>
           </View>

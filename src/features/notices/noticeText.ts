@@ -2,7 +2,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
 
 import type { Notice } from '@/core/api';
-import { statusLabel } from '@/features/requests';
+import { statusLabel } from '@/features/requests/start';
 import type { Catalog } from '@/i18n';
 import { fmt } from '@/i18n/format';
 

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isRequestStatus, STATUS_OUTCOME, type StatusOutcome } from '@/core/api';
 import { useMessages, type Catalog } from '@/i18n';
-import { colors, Txt } from '@/ui';
+import { colors } from '@/ui/theme';
+import { Txt } from '@/ui/Txt';
 
 type ChipTone = { fg: string; bg: string };
 

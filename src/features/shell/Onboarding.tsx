@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type PointerEvent, type ViewToken } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { usePrefs } from '@/core/prefs';
 import { useMessages } from '@/i18n';
@@ -14,6 +13,8 @@ import { Screen } from '@/ui/Screen';
 import { SunriseBackdrop } from '@/ui/SunriseBackdrop';
 import { colors } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
+
+import { PagerDot } from './PagerDot';
 
 type Slide = { title: string; body: string };
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -143,22 +144,10 @@ function Dots({ count, current }: { count: number; current: number }) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={`${current + 1} / ${count}`} style={styles.dots}>
       {Array.from({ length: count }, (_, i) => (
-        <Dot key={i} active={i === current} />
+        <PagerDot key={i} active={i === current} />
       ))}
     </View>
   );
-}
-
-function Dot({ active }: { active: boolean }) {
-  const progress = useSharedValue(active ? 1 : 0);
-  useEffect(() => {
-    progress.set(withTiming(active ? 1 : 0, { duration: 240 }));
-  }, [active, progress]);
-  const style = useAnimatedStyle(() => ({
-    width: 8 + 18 * progress.get(),
-    opacity: 0.4 + 0.6 * progress.get(),
-  }));
-  return <Animated.View style={[styles.dot, style]} />;
 }
 
 const styles = StyleSheet.create({
@@ -176,5 +165,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 28 },
   badge: { width: 150, height: 150, borderRadius: 75, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 12 },
-  dot: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
 });

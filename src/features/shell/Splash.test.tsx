@@ -5,12 +5,12 @@ import type { Member } from '@/core/api';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 
-import { loadScreens } from './lazyScreen';
+import { loadChunk } from './lazyScreen';
 import { Splash } from './Splash';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/features/screens', () => ({ SplashArt: () => null }));
+jest.mock('./SplashArt', () => ({ SplashArt: () => null }));
 jest.mock('./warmUp', () => ({ warmUpHome: jest.fn() }));
 
 const MEMBER = { publicId: 'm-1', fullName: 'Asha Patel', status: 'ACTIVE' } as Member;
@@ -34,9 +34,9 @@ afterEach(() => {
 
 async function renderSplash() {
   const view = render(<Splash />);
-  // Let the screens load and the reduced-motion answer arrive.
+  // Let the first screens load and the reduced-motion answer arrive.
   await act(async () => {
-    await loadScreens();
+    await Promise.all((['splashArt', 'onboarding', 'login', 'tabs', 'home', 'qr'] as const).map((name) => loadChunk(name)));
   });
   return view;
 }

@@ -11,7 +11,7 @@ import { colors, radius, TOUCH } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-import { retryScreensNow, useScreens } from './lazyScreen';
+import { loadChunk, retryChunksNow, useChunk, useChunks, type ChunkName } from './lazyScreen';
 import { warmUpHome } from './warmUp';
 
 export const SPLASH_MS = 2100;
@@ -21,8 +21,17 @@ export const SCREENS_WAIT_MS = 15_000;
 
 const WARM_BOTTOM = '#FDE3C0';
 
+type StartRoute = '/(tabs)/home' | '/auth/login' | '/onboarding';
+
+/** The pieces each first screen needs before it can draw. */
+const START_CHUNKS: Record<StartRoute, readonly ChunkName[]> = {
+  '/(tabs)/home': ['tabs', 'home', 'qr'],
+  '/auth/login': ['login'],
+  '/onboarding': ['onboarding'],
+};
+
 /** Where the app starts, read from the stores at the moment of asking. */
-export function startRoute(): '/(tabs)/home' | '/auth/login' | '/onboarding' {
+export function startRoute(): StartRoute {
   if (useSession.getState().member) return '/(tabs)/home';
   if (usePrefs.getState().onboardingSeen) return '/auth/login';
   return '/onboarding';
@@ -37,9 +46,9 @@ export function startRoute(): '/(tabs)/home' | '/auth/login' | '/onboarding' {
 export function Splash() {
   const router = useRouter();
   const reduced = useReducedMotion();
-  const screens = useScreens();
+  const art = useChunk('splashArt');
   const hasMessages = useHasMessages();
-  const ready = screens !== null && hasMessages;
+  const ready = useChunks(START_CHUNKS[startRoute()]) && hasMessages;
   // The motion setting whose time has run out: a change of setting restarts the time.
   const [timeUpFor, setTimeUpFor] = useState<boolean | null>(null);
   const timeUp = timeUpFor === reduced;
@@ -57,8 +66,10 @@ export function Splash() {
   useEffect(() => {
     if (!ready || !timeUp) return;
     router.replace(startRoute());
-    // The other languages once the first screen is up, so that a switch is instant.
+    // The other languages and the other screens once the first screen is up, so that a
+    // switch is instant and the next step opens at once.
     whenIdle(preloadCatalogs);
+    whenIdle(() => void loadChunk('others'));
   }, [ready, timeUp, router]);
 
   useEffect(() => {
@@ -70,13 +81,13 @@ export function Splash() {
   const retry = () => {
     setWaitedTooLong(false);
     setAttempt((n) => n + 1);
-    retryScreensNow();
+    retryChunksNow();
   };
 
   return (
     <View style={styles.root} testID="splash">
       <LinearGradient colors={[colors.background, WARM_BOTTOM]} style={StyleSheet.absoluteFill} />
-      {screens ? <screens.SplashArt reduced={reduced} /> : null}
+      {art ? <art.SplashArt reduced={reduced} /> : null}
       {!ready && waitedTooLong ? <Offline onRetry={retry} /> : null}
     </View>
   );

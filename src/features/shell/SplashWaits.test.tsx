@@ -4,29 +4,37 @@ import { AccessibilityInfo, View } from 'react-native';
 import { usePrefs } from '@/core/prefs';
 import { en } from '@/i18n/catalogs/en';
 
-import type { importScreens } from './importScreens';
-import type { screenLoader } from './lazyScreen';
+import type { chunkLoaders } from './lazyScreen';
 import { Splash } from './Splash';
 
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-// Each case gets a loader of its own, so no download is left over from the one before.
-let mockLoader: ReturnType<typeof screenLoader>;
+// Each case gets loaders of its own, so no download is left over from the one before.
+let mockLoaders: ReturnType<typeof fakeLoaders>;
 jest.mock('./lazyScreen', () => ({
-  useScreens: () => mockLoader.useScreens(),
-  retryScreensNow: () => mockLoader.retryNow(),
+  useChunk: (name: 'splashArt') => mockLoaders.useChunk(name),
+  useChunks: (names: never[]) => mockLoaders.useChunks(names),
+  loadChunk: () => new Promise(() => {}),
+  retryChunksNow: () => mockLoaders.retryChunksNow(),
 }));
 
-type Screens = Awaited<ReturnType<typeof importScreens>>;
-const SCREENS = { SplashArt: () => <View testID="art" /> } as unknown as Screens;
+const ART = { SplashArt: () => <View testID="art" /> };
+type Download = { arrive: () => void; fail: () => void };
+
+function fakeLoaders(downloads: Download[]) {
+  const { chunkLoaders: make } = jest.requireActual<{ chunkLoaders: typeof chunkLoaders }>('./lazyScreen');
+  return make({
+    // The art is there at once; the first screen's own piece is the download that is watched.
+    splashArt: () => Promise.resolve(ART),
+    onboarding: () =>
+      new Promise<object>((resolve, reject) => downloads.push({ arrive: () => resolve({}), fail: () => reject(new Error('offline')) })),
+  });
+}
 
 /** A start screen whose downloads are settled by hand, one per attempt. */
 function start() {
-  const downloads: { arrive: (s: Screens) => void; fail: () => void }[] = [];
-  const { screenLoader: makeLoader } = jest.requireActual<{ screenLoader: typeof screenLoader }>('./lazyScreen');
-  mockLoader = makeLoader(
-    () => new Promise<Screens>((resolve, reject) => downloads.push({ arrive: resolve, fail: () => reject(new Error('offline')) })),
-  );
+  const downloads: Download[] = [];
+  mockLoaders = fakeLoaders(downloads);
   usePrefs.setState({ locale: 'en', onboardingSeen: false });
   render(<Splash />);
   return downloads;
@@ -44,7 +52,7 @@ it('counts its time from when it shows, while the other screens download', async
   const downloads = start();
   await act(async () => {});
   act(() => jest.advanceTimersByTime(1000));
-  await act(async () => downloads[0].arrive(SCREENS));
+  await act(async () => downloads[0].arrive());
   expect(screen.getByTestId('art')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1099));
   expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -57,7 +65,7 @@ it('leaves as soon as screens that come late are there', async () => {
   await act(async () => {});
   act(() => jest.advanceTimersByTime(5000));
   expect(mockRouter.replace).not.toHaveBeenCalled();
-  await act(async () => downloads[0].arrive(SCREENS));
+  await act(async () => downloads[0].arrive());
   expect(mockRouter.replace).toHaveBeenCalledTimes(1);
 });
 
@@ -77,6 +85,6 @@ it('says it is offline after a bounded wait, and "Try again" fetches at once', a
   fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
   expect(downloads.length).toBe(before + 1);
   expect(screen.queryByText(en.common.offline)).toBeNull();
-  await act(async () => downloads[downloads.length - 1].arrive(SCREENS));
+  await act(async () => downloads[downloads.length - 1].arrive());
   expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '@/core/prefs';
-import { noticesLabel, unreadBadge, useUnreadNotices } from '@/features/notices';
+import { noticesLabel, unreadBadge, useUnreadNotices } from '@/features/notices/start';
 import { useMessages, type Catalog, type Locale } from '@/i18n';
 import { lineHeightFor } from '@/ui/fonts';
 import { PressableScale } from '@/ui/PressableScale';

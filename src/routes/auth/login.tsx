@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen((s) => s.Login);
+export default lazyScreen('login', (s) => s.Login);

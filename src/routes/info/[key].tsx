@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-const Info = lazyScreen((s) => s.Info);
+const Info = lazyScreen('others', (s) => s.Info);
 
 export default function InfoRoute() {
   const { key } = useLocalSearchParams<{ key: string | string[] }>();

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-const ServiceDetail = lazyScreen((s) => s.ServiceDetail);
+const ServiceDetail = lazyScreen('others', (s) => s.ServiceDetail);
 
 export default function ServiceDetailRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();

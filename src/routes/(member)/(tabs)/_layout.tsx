@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen((s) => s.TabsLayout);
+export default lazyScreen('tabs', (s) => s.TabsLayout);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen((s) => s.Home);
+export default lazyScreen('home', (s) => s.Home);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-export default lazyScreen((s) => s.Requests);
+export default lazyScreen('others', (s) => s.Requests);

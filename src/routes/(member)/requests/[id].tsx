@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-const RequestDetails = lazyScreen((s) => s.RequestDetails);
+const RequestDetails = lazyScreen('others', (s) => s.RequestDetails);
 
 export default function RequestDetailsRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

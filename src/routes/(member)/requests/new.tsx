@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/features/shell/lazyScreen';
 
-const NewRequest = lazyScreen((s) => s.NewRequest);
+const NewRequest = lazyScreen('others', (s) => s.NewRequest);
 
 export default function NewRequestRoute() {
   const { category } = useLocalSearchParams<{ category?: string }>();

@@ -1,0 +1,2 @@
+// Home's news cards, without the content screens.
+export { NewsCards } from './NewsCards';

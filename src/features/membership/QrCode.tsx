@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import type { QRCodeProps } from 'react-native-qrcode-svg';
+
+import { lazyScreen } from '@/features/shell/start';
+
+type Draw = (props: QRCodeProps) => ReactNode;
+
+/**
+ * The QR code drawing, a piece of its own on the web: the screens that show one fetch it beside
+ * their own, and no other screen carries it.
+ */
+export const QrCode = lazyScreen<'qr', Draw>('qr', (qr) => qr.default as unknown as Draw);

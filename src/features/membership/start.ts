@@ -1,0 +1,3 @@
+// Home alone, for the first screens' download (the index carries the card, the photo picker and
+// the profile forms).
+export { Home } from './Home';

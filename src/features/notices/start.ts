@@ -1,0 +1,3 @@
+// What home and the tab bar show of the notices, without the notices screen.
+export { noticesLabel, unreadBadge } from './noticeText';
+export { useUnreadNotices } from './useNotices';

@@ -1,7 +1,7 @@
 // The desk's operations: what the foundation's team console sends and reads under
 // /api/v1/desk. Shared by server/ and desk/, so nothing here may depend on React.
-import type { ContactMethod, DocumentStatus, DocumentType, Locale, Urgency } from './codes';
-import type { OtpChallenge, RequestMessage, RequestStep } from './records';
+import type { ContactMethod, DocumentStatus, DocumentType, IdentityStatus, Locale, MemberStatus, Urgency } from './codes';
+import type { MemberProfile, OtpChallenge, RequestMessage, RequestStep } from './records';
 import type { RequestStatus } from './requestStatus';
 
 /** The desk's pages under /desk/, as the backend answers them with its index.html; the desk's router has the same paths. */
@@ -16,6 +16,8 @@ export const DESK_PAGES = [
   '/content/announcements/[slug]',
   '/documents',
   '/documents/[member]/[type]',
+  '/members',
+  '/members/[id]',
 ] as const;
 
 export const STAFF_ROLES = ['admin', 'caseworker', 'reviewer', 'editor'] as const;
@@ -29,6 +31,11 @@ export const AUDIT_ROLES = ['admin'] as const satisfies readonly StaffRole[];
 export const CONTENT_ROLES = ['admin', 'editor'] as const satisfies readonly StaffRole[];
 /** Roles that review members' identity documents. */
 export const DOCUMENT_ROLES = ['admin', 'reviewer'] as const satisfies readonly StaffRole[];
+/** Roles that read the members' records; only MEMBER_ADMIN_ROLES change them. */
+export const MEMBER_ROLES = ['admin', 'caseworker', 'reviewer'] as const satisfies readonly StaffRole[];
+export const MEMBER_ADMIN_ROLES = ['admin'] as const satisfies readonly StaffRole[];
+/** Every role has a dashboard; it holds the figures of the areas the role works in. */
+export const DASHBOARD_ROLES = STAFF_ROLES;
 
 export type StaffMember = {
   id: number;
@@ -175,6 +182,13 @@ export const AUDIT_ACTIONS = [
   'document.picture_view',
   'document.verify',
   'document.reject',
+  'member.view',
+  'member.contact_view',
+  'member.photo_view',
+  'member.activate',
+  'member.suspend',
+  'member.reinstate',
+  'member.delete',
 ] as const;
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
 
@@ -281,3 +295,81 @@ export const REJECTION_REASON_TEXTS: Record<Locale, Record<RejectionReason, stri
 export type VerifyDocumentBody = { uploadedAt: string };
 /** A reason from the list, or one typed by the reviewer (3 to 500 characters), never both. */
 export type RejectDocumentBody = { uploadedAt: string } & ({ reason: RejectionReason } | { reasonText: string });
+// ---------------------------------------------------------------- members
+
+export const MEMBER_PAGE_SIZE = 25;
+
+/** Query text of the members list; every field optional. */
+export type MemberQuery = {
+  page?: number;
+  /** Name, e-mail, membership number, mobile, city or district. */
+  q?: string;
+  status?: MemberStatus;
+  identity?: IdentityStatus;
+};
+
+export type MemberListItem = {
+  publicId: string;
+  membershipNo: string;
+  fullName: string;
+  city: string;
+  district: string;
+  status: MemberStatus;
+  identityStatus: IdentityStatus;
+  joinedAt: string;
+};
+
+export type MemberListPage = { items: MemberListItem[]; page: number; pageSize: number; total: number };
+
+/** What an admin may do to a member in their current status. */
+export const MEMBER_ACTIONS = ['activate', 'suspend', 'reinstate', 'delete'] as const;
+export type MemberAction = (typeof MEMBER_ACTIONS)[number];
+
+/** What the status allows: activate only what waits for review, reinstate only what is suspended. */
+export function memberActions(status: MemberStatus): MemberAction[] {
+  if (status === 'PENDING_REVIEW') return ['activate', 'suspend', 'delete'];
+  if (status === 'ACTIVE') return ['suspend', 'delete'];
+  return ['reinstate', 'delete'];
+}
+
+export type MemberRequestItem = { id: string; requestNo: string; title: string; category: string; status: RequestStatus; createdAt: string };
+export type MemberDocumentItem = { type: DocumentType; status: DocumentStatus; uploadedAt: string };
+
+/** A member's page: the profile as entered, without the e-mail and mobile, which are fetched on demand. */
+export type DeskMember = {
+  publicId: string;
+  membershipNo: string;
+  status: MemberStatus;
+  identityStatus: IdentityStatus;
+  joinedAt: string;
+  profile: Omit<MemberProfile, 'signInEmail' | 'signInMobile' | 'email' | 'contactMobile'>;
+  hasPhoto: boolean;
+  /** The reason given at the last suspension, while the member is suspended. */
+  suspensionReason: string | null;
+  documents: MemberDocumentItem[];
+  requests: MemberRequestItem[];
+  actions: MemberAction[];
+};
+
+export type SuspendBody = { reason: string };
+/** The membership number typed again, as the confirmation of a deletion for good. */
+export type DeleteMemberBody = { membershipNo: string };
+
+// ---------------------------------------------------------------- dashboard
+
+export type WeekFigures = { /** YYYY-MM-DD, the Monday (India time) the week starts. */ week: string; opened: number; closed: number };
+
+export type DashboardFigures = {
+  /** For the roles that work requests. */
+  requests?: {
+    openByStatus: Partial<Record<RequestStatus, number>>;
+    openByService: Record<string, number>;
+    /** Open requests in which the member wrote last, longest waiting first. */
+    oldestWaiting: { id: string; requestNo: string; category: string; waitingSince: string }[];
+    weeks: WeekFigures[];
+  };
+  /** For the roles that review identity documents. */
+  documents?: { waiting: number; oldestAt: string | null };
+  /** For the roles that read members. */
+  members?: { newThisWeek: number; pendingReview: number };
+};

@@ -747,4 +747,18 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX kyc_documents_by_status ON kyc_documents (status, uploaded_at);
   `,
   },
+  {
+    // The desk's members list walks newest first within a status; its dashboard counts the
+    // members who joined this week and the requests that closed each week.
+    sqlite: `
+  CREATE INDEX members_by_status ON members (status, id);
+  CREATE INDEX members_by_joined ON members (joined_at);
+  CREATE INDEX steps_by_time ON request_steps (at, status, request_id);
+  `,
+    postgres: `
+  CREATE INDEX members_by_status ON members (status, id);
+  CREATE INDEX members_by_joined ON members (joined_at);
+  CREATE INDEX steps_by_time ON request_steps (at, status, request_id);
+  `,
+  },
 ];

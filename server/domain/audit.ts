@@ -8,7 +8,7 @@ export type AuditRecord = {
   /** null: the operator command line. */
   staffId: number | null;
   action: AuditAction;
-  targetType: 'request' | 'staff' | 'session' | 'audit' | 'content' | 'announcement' | 'image' | 'document';
+  targetType: 'request' | 'staff' | 'session' | 'audit' | 'content' | 'announcement' | 'image' | 'document' | 'member';
   targetId?: string;
   membershipNo?: string;
   ip?: string;
@@ -32,6 +32,20 @@ export async function audit(ctx: Ctx, record: AuditRecord): Promise<void> {
       detail: record.detail ?? null,
     })
     .execute();
+}
+
+/** The detail of the member's latest entry of this action, such as the reason given at a suspension. */
+export async function lastDetail(db: Db, membershipNo: string, action: AuditAction): Promise<string | null> {
+  const row = await db
+    .selectFrom('audit_log')
+    .select('detail')
+    .where('membership_no', '=', membershipNo)
+    .where('action', '=', action)
+    .orderBy('at_ms', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.detail ?? null;
 }
 
 export type AuditFilter = {

@@ -1,20 +1,27 @@
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
 import { deletionMail } from '../mailer';
-import { type DeletedMember, deleteMember, memberByReference } from './members';
+import { type DeletedMember, deleteMember, memberByReference, type MemberRow } from './members';
 
 type Log = { warn: (details: object, message: string) => void };
 
 /**
  * Deletes a member for good and tells them so at the address they signed in with (or gave).
  * The one way a member is deleted, from the site page or by the team. Undefined when the
- * member is gone already.
+ * member is gone already. `first` runs in the same transaction before anything is deleted:
+ * a check that may still refuse, or the caller's record of the deletion.
  */
-export async function deleteMemberForGood(ctx: Ctx, publicId: string, log: Log): Promise<DeletedMember | undefined> {
+export async function deleteMemberForGood(
+  ctx: Ctx,
+  publicId: string,
+  log: Log,
+  first?: (ctx: Ctx, row: MemberRow) => Promise<void>,
+): Promise<DeletedMember | undefined> {
   const outcome = await writeTx(ctx, async (ctx) => {
     // Named again inside the transaction: the member may have changed or gone meanwhile.
     const row = await memberByReference(ctx.db, publicId);
     if (!row) return undefined;
+    await first?.(ctx, row);
     return { row, deleted: await deleteMember(ctx, row) };
   });
   if (!outcome) return undefined;

@@ -1,10 +1,11 @@
-import type { Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfile, MemberStatus } from '../../contract';
+import type { DocumentStatus, Gender, IdentityStatus, Locale, MaritalStatus, Member, MemberProfile, MemberStatus } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken, unseal } from '../crypto';
-import { sql } from 'kysely';
+import { type ExpressionBuilder, sql } from 'kysely';
 
 import { type Db, nextSequence } from '../db';
 import { DATA_KEY_MISMATCH, DataKeyError } from '../datakey';
+import type { Schema } from '../tables';
 import { addNotice } from './notices';
 import { forgetCodes } from './otp';
 
@@ -55,11 +56,10 @@ const COLUMNS = [
 
 // Every member signs in with an e-mail or a mobile; a deleted member's emptied row has neither
 // and is no one's, so no lookup finds it.
-const members = (db: Db) =>
-  db
-    .selectFrom('members')
-    .select(COLUMNS)
-    .where((eb) => eb.or([eb('sign_in_email', 'is not', null), eb('sign_in_mobile', 'is not', null)]));
+export const liveMembers = (db: Db) =>
+  db.selectFrom('members').where((eb) => eb.or([eb('sign_in_email', 'is not', null), eb('sign_in_mobile', 'is not', null)]));
+
+const members = (db: Db) => liveMembers(db).select(COLUMNS);
 
 export async function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
   return (await members(db).where('id', '=', id).executeTakeFirst()) as MemberRow | undefined;
@@ -81,26 +81,47 @@ export async function memberByReference(db: Db, reference: string): Promise<Memb
     .executeTakeFirst()) as MemberRow | undefined;
 }
 
-export async function searchMembers(db: Db, query?: string): Promise<MemberRow[]> {
-  if (!query) return (await members(db).orderBy('id', 'desc').execute()) as MemberRow[];
-  const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  // Case-insensitive on both engines, as SQLite's LIKE is.
-  const like = (column: 'full_name' | 'sign_in_email' | 'membership_no' | 'contact_mobile' | 'city') =>
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * A member matches a search by name, sign-in or contact e-mail, membership number, mobile,
+ * city or district anywhere in it, whatever its case (as SQLite's LIKE does), or by public id.
+ */
+export function memberMatches(query: string) {
+  const pattern = `%${escapeLike(query)}%`;
+  const like = (column: 'full_name' | 'sign_in_email' | 'email' | 'membership_no' | 'city' | 'district') =>
     sql<boolean>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
-  return (await members(db)
-    .where((eb) =>
-      eb.or([like('full_name'), like('sign_in_email'), like('membership_no'), eb('public_id', '=', query), like('contact_mobile'), like('city')]),
-    )
-    .orderBy('id', 'desc')
-    .execute()) as MemberRow[];
+  // Mobiles are stored as +91 and ten digits; a number typed with spaces or dashes still matches.
+  const digits = /^[+\d\s-]+$/.test(query) ? query.replace(/\D/g, '') : '';
+  const mobile = `%${digits}%`;
+  return (eb: ExpressionBuilder<Schema, 'members'>) =>
+    eb.or([
+      like('full_name'),
+      like('sign_in_email'),
+      like('email'),
+      like('membership_no'),
+      like('city'),
+      like('district'),
+      eb('public_id', '=', query),
+      ...(digits.length >= 4 ? [eb('sign_in_mobile', 'like', mobile), eb('contact_mobile', 'like', mobile)] : []),
+    ]);
+}
+
+export async function searchMembers(db: Db, query?: string): Promise<MemberRow[]> {
+  const found = query ? members(db).where(memberMatches(query)) : members(db);
+  return (await found.orderBy('id', 'desc').execute()) as MemberRow[];
 }
 
 /** The member's identity status follows their documents: one verified document is enough. */
 export async function identityStatusOf(db: Db, memberId: number): Promise<IdentityStatus> {
   const statuses = (await db.selectFrom('kyc_documents').select('status').where('member_id', '=', memberId).execute()).map((row) => row.status);
-  if (statuses.includes('VERIFIED')) return 'VERIFIED';
-  if (statuses.includes('PENDING')) return 'PENDING';
-  if (statuses.includes('REJECTED')) return 'REJECTED';
+  return identityFrom(statuses);
+}
+
+export function identityFrom(documentStatuses: readonly DocumentStatus[]): IdentityStatus {
+  if (documentStatuses.includes('VERIFIED')) return 'VERIFIED';
+  if (documentStatuses.includes('PENDING')) return 'PENDING';
+  if (documentStatuses.includes('REJECTED')) return 'REJECTED';
   return 'NOT_VERIFIED';
 }
 

@@ -29,6 +29,7 @@ for (const locale of ['en', 'hi'] as const) {
     await admin('staff', 'add', staffEmail, '--role', 'caseworker');
     const desk = await deskPage(browser, baseURL);
     await signInToDesk(desk, staffEmail, locale);
+    await desk.getByRole('link', exact(t.app.requests)).click();
     await expect(desk.getByRole('heading', exact(t.inbox.title))).toBeVisible();
 
     // Finds it by filter and search.

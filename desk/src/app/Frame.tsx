@@ -1,7 +1,7 @@
 import { Anchor, AppShell, Button, Group, NativeSelect, Text, Title } from '@mantine/core';
 import { Link, Outlet, useNavigate } from '@tanstack/react-router';
 
-import { AUDIT_ROLES, CONTENT_ROLES, DOCUMENT_ROLES, REQUEST_ROLES } from '../../../contract/desk';
+import { AUDIT_ROLES, CONTENT_ROLES, DOCUMENT_ROLES, MEMBER_ROLES, REQUEST_ROLES } from '../../../contract/desk';
 import { fmt, LOCALES, type Locale, useI18n, CATALOGS } from '../i18n';
 import { useAuthorization, useSession, useSignOut } from '../lib/session';
 import classes from './Frame.module.css';
@@ -26,6 +26,9 @@ export function Frame() {
             </Title>
             <nav aria-label={t.app.nav}>
               <Group gap="xs" wrap="nowrap">
+                <Anchor component={Link} to="/" className={classes.navLink} activeOptions={{ exact: true }} activeProps={{ 'aria-current': 'page' }}>
+                  {t.dashboard.nav}
+                </Anchor>
                 {hasRole(REQUEST_ROLES) && (
                   <Anchor component={Link} to="/requests" className={classes.navLink} activeProps={{ 'aria-current': 'page' }}>
                     {t.app.requests}
@@ -39,6 +42,11 @@ export function Frame() {
                 {hasRole(CONTENT_ROLES) && (
                   <Anchor component={Link} to="/content" className={classes.navLink} activeProps={{ 'aria-current': 'page' }}>
                     {t.app.content}
+                  </Anchor>
+                )}
+                {hasRole(MEMBER_ROLES) && (
+                  <Anchor component={Link} to="/members" className={classes.navLink} activeProps={{ 'aria-current': 'page' }}>
+                    {t.members.nav}
                   </Anchor>
                 )}
                 {hasRole(AUDIT_ROLES) && (

@@ -5,9 +5,13 @@ import { auditSearch } from '../features/audit/search';
 import { AnnouncementEditor } from '../features/content/AnnouncementEditor';
 import { ContentList } from '../features/content/ContentList';
 import { PageEditor } from '../features/content/PageEditor';
+import { Dashboard } from '../features/dashboard/Dashboard';
 import { DocumentPage } from '../features/documents/DocumentPage';
 import { DocumentQueue } from '../features/documents/DocumentQueue';
 import { queueSearch } from '../features/documents/search';
+import { MemberPage } from '../features/members/MemberPage';
+import { MembersList } from '../features/members/MembersList';
+import { memberSearch } from '../features/members/search';
 import { Inbox } from '../features/requests/Inbox';
 import { RequestPage } from '../features/requests/RequestPage';
 import { inboxSearch } from '../features/requests/search';
@@ -31,13 +35,7 @@ const deskRoute = createRoute({
   },
 });
 
-const indexRoute = createRoute({
-  getParentRoute: () => deskRoute,
-  path: '/',
-  beforeLoad: () => {
-    throw redirect({ to: '/requests' });
-  },
-});
+const indexRoute = createRoute({ getParentRoute: () => deskRoute, path: '/', component: Dashboard });
 
 export const inboxRoute = createRoute({ getParentRoute: () => deskRoute, path: '/requests', validateSearch: inboxSearch, component: Inbox });
 export const requestRoute = createRoute({ getParentRoute: () => deskRoute, path: '/requests/$id', component: RequestPage });
@@ -47,10 +45,24 @@ export const documentRoute = createRoute({ getParentRoute: () => deskRoute, path
 export const contentRoute = createRoute({ getParentRoute: () => deskRoute, path: '/content', component: ContentList });
 export const pageRoute = createRoute({ getParentRoute: () => deskRoute, path: '/content/pages/$key', component: PageEditor });
 export const announcementRoute = createRoute({ getParentRoute: () => deskRoute, path: '/content/announcements/$slug', component: AnnouncementEditor });
+export const membersRoute = createRoute({ getParentRoute: () => deskRoute, path: '/members', validateSearch: memberSearch, component: MembersList });
+export const memberRoute = createRoute({ getParentRoute: () => deskRoute, path: '/members/$id', component: MemberPage });
 
 const routeTree = rootRoute.addChildren([
   signInRoute,
-  deskRoute.addChildren([indexRoute, inboxRoute, requestRoute, auditRoute, queueRoute, documentRoute, contentRoute, pageRoute, announcementRoute]),
+  deskRoute.addChildren([
+    indexRoute,
+    inboxRoute,
+    requestRoute,
+    auditRoute,
+    queueRoute,
+    documentRoute,
+    contentRoute,
+    pageRoute,
+    announcementRoute,
+    membersRoute,
+    memberRoute,
+  ]),
 ]);
 
 export const router = createRouter({ routeTree, basepath: '/desk' });

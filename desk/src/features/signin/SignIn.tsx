@@ -18,7 +18,7 @@ export function SignIn() {
   const stage = session.data?.secondFactor;
 
   useEffect(() => {
-    if (stage === 'done') void navigate({ to: '/requests' });
+    if (stage === 'done') void navigate({ to: '/' });
   }, [stage, navigate]);
 
   return (

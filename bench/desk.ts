@@ -1,8 +1,9 @@
 // The desk's requests inbox with 100,000 requests on loopback: how long a caseworker waits for
 // a page of the inbox under each filter, beside the member's own request list measured on the
 // same database in the same run; and a reviewer's identity-document queue and document page
-// over one document per member. Seeds a fresh SQLite file; prints figures; asserts nothing.
-//   npx tsx bench/desk.ts        (BENCH_SECONDS=5 per row by default, BENCH_REQUESTS=100000)
+// over one document per member; an admin's members list, search and member page over 100,000
+// members, and the overview's figures. Seeds a fresh SQLite file; prints figures; asserts nothing.
+//   npx tsx bench/desk.ts        (BENCH_SECONDS=5 per row by default, BENCH_REQUESTS=100000, BENCH_MEMBERS=100000)
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +24,8 @@ const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
 const REQUESTS = Math.min(Math.max(Number(process.env.BENCH_REQUESTS) || 100_000, 1_000), 1_000_000);
 const MEMBERS = Math.ceil(REQUESTS / 5);
+// Members beyond those who filed requests: most members never file one.
+const ALL_MEMBERS = Math.max(MEMBERS, Math.min(Number(process.env.BENCH_MEMBERS) || 100_000, 1_000_000));
 // One caseworker waiting for a page, then an office of four loading pages at the same moment.
 const OFFICE = 4;
 
@@ -69,6 +72,41 @@ export function seed(file: ReturnType<typeof sqliteFile>, now: number): { cookie
   return { cookie: `qema_desk=${cookie}`, requestNo: `REQ-2026-${String(Math.floor(REQUESTS / 2)).padStart(6, '0')}` };
 }
 
+const CITIES = ['Anand', 'Bardoli', 'Padra', 'Sanand', 'Bavla', 'Vapi', 'Gondal', 'Morbi', 'Palanpur', 'Dahod'];
+const OPEN = new Set(['SUBMITTED', 'UNDER_REVIEW', 'NEEDS_INFORMATION', 'VERIFIED', 'ASSIGNED', 'IN_PROGRESS']);
+
+/**
+ * The members who filed no request, up to ALL_MEMBERS, with a mix of statuses, places and
+ * mobiles; the step that closed each closed request; and an admin's session.
+ */
+export function seedMembersAndSteps(file: ReturnType<typeof sqliteFile>, now: number): { cookie: string } {
+  let state = 7;
+  const random = () => ((state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const iso = (ms: number) => new Date(ms).toISOString();
+  file.transaction(() => {
+    const member = file.prepare(
+      `INSERT INTO members (id, public_id, membership_no, qr_token, status, channel, sign_in_email, full_name, adult_declared, state,
+         district, city, contact_mobile, locale, consent_terms, consent_privacy, consent_processing, consent_promotional, joined_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'email', ?, ?, 1, 'Gujarat', ?, ?, ?, 'hi', 1, 1, 1, 0, ?, ?)`,
+    );
+    for (let id = MEMBERS + 1; id <= ALL_MEMBERS; id++) {
+      const no = String(id).padStart(6, '0');
+      const roll = random();
+      const status = roll < 0.9 ? 'ACTIVE' : roll < 0.97 ? 'PENDING_REVIEW' : 'SUSPENDED';
+      const joined = iso(now - Math.floor(random() * 365 * 86_400_000));
+      member.run(id, `m${no}`, `QEMA-2026-${no}`, `qr${no}`, status, `member${id}@example.org`, `${pick(FIRST)} ${pick(LAST)}`, pick(DISTRICTS), pick(CITIES),
+        `+9198${String(id).padStart(8, '0')}`, joined, joined);
+    }
+    const closing = file.prepare(`INSERT INTO request_steps (request_id, status, at) SELECT id, status, updated_at FROM requests WHERE status = ?`);
+    for (const status of STATUSES) if (!OPEN.has(status)) closing.run(status);
+    file.prepare(`INSERT INTO staff (id, email, role, totp_confirmed_at, created_at) VALUES (4, 'admin@qema.org', 'admin', ?, ?)`).run(iso(now), iso(now));
+  })();
+  const cookie = randomToken();
+  file.prepare('INSERT INTO staff_sessions (token_hash, staff_id, second_factor_at, created_at, seen_at) VALUES (?, 4, ?, ?, ?)').run(sha256(cookie), now, now, now);
+  return { cookie: `qema_desk=${cookie}` };
+}
+
 const DOCUMENT_TYPES = ['PAN', 'VOTER_ID', 'DRIVING_LICENCE', 'PASSPORT', 'AADHAAR_MASKED'];
 
 /**
@@ -111,9 +149,10 @@ async function main(): Promise<void> {
     const started = Date.now();
     const { cookie, requestNo } = seed(sqliteFile(app.ctx.db), Date.now());
     const review = seedDocuments(sqliteFile(app.ctx.db), app.ctx.keys.seal, Date.now());
+    const office = seedMembersAndSteps(sqliteFile(app.ctx.db), Date.now());
     // The reference: a member's own list, the app's busiest read, on the same file.
     const { accessToken } = await startSession(app.ctx, 1);
-    console.log(`seeded ${REQUESTS} requests of ${MEMBERS} members in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(`seeded ${REQUESTS} requests of ${MEMBERS} members (${ALL_MEMBERS} members in all) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1`;
     const desk = { cookie };
@@ -141,10 +180,28 @@ async function main(): Promise<void> {
     rows.push(['documents queue, page 100', await measure(`${base}/desk/documents?page=100`, reviewer)]);
     rows.push(['document page: details', await measure(`${base}${review.document}`, reviewer)]);
     rows.push(['document page: picture', await measure(`${base}${review.document}/picture`, reviewer)]);
+    // An admin: the members list under its filters and searches, a member's page (audited, so a
+    // write each time), and the overview, whose figures are counted over every request.
+    const admin = { cookie: office.cookie };
+    const number = String(ALL_MEMBERS - 7).padStart(6, '0');
+    const memberViews: [string, string][] = [
+      ['members, default view', '/members'],
+      ['members: status', '/members?status=SUSPENDED'],
+      ['members: identity', '/members?identity=PENDING'],
+      ['members: search name', '/members?q=Meera%20Joshi'],
+      ['members: search number', `/members?q=QEMA-2026-${number}`],
+      ['members: search mobile', `/members?q=98${number.padStart(8, '0')}`],
+      ['members: search city', '/members?q=Bardoli'],
+      ['members: page 100', '/members?page=100'],
+      ['member page', `/members/m${number}`],
+      ['overview (admin)', '/dashboard'],
+    ];
+    for (const [name, url] of memberViews) rows.push([name, await measure(`${base}/desk${url}`, admin)]);
     await app.close();
 
     console.log(`\n${SECONDS} s per column, loopback; every inbox answer carries 25 rows, the total and the counts per status;`);
     console.log(`${MEMBERS} identity documents, ${Math.round((MEMBERS * 2) / 5)} of them waiting; a queue page carries 25 rows and the total`);
+    console.log(`${ALL_MEMBERS} members; a members page carries 25 rows and the total`);
     console.log(`one caller alone, then ${OFFICE} at once (their p99 includes waiting for each other)\n`);
     console.log(['view'.padEnd(26), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), `${OFFICE}: p99`.padStart(8), `${OFFICE}: req/s`.padStart(9), 'errors'.padStart(7)].join(' '));
     for (const [name, [alone, office]] of rows) {

@@ -1,11 +1,12 @@
-import { Alert, Anchor, Button, Card, Group, SimpleGrid, Skeleton, Stack, Table, Text, Title } from '@mantine/core';
+import { Anchor, Group, SimpleGrid, Skeleton, Stack, Table, Text, Title } from '@mantine/core';
 import { Link } from '@tanstack/react-router';
 import { lazy, type ReactNode, Suspense } from 'react';
 
 import { OPEN_STATUSES, type RequestStatus, SERVICE_CODES } from '../../../../contract';
 import type { DashboardFigures } from '../../../../contract/desk';
 import { type Catalog, fmt, formatDate, useI18n } from '../../i18n';
-import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
+import { Section } from '../../lib/Section';
 import { useDashboard } from './api';
 
 const WeeklyChart = lazy(() => import('./WeeklyChart'));
@@ -17,13 +18,9 @@ export function Dashboard() {
     <Stack gap="md">
       <Title order={2}>{t.dashboard.title}</Title>
       {figures.isError ? (
-        <Alert color="red" role="alert" title={errorText(t, figures.error)}>
-          <Button size="xs" variant="default" onClick={() => void figures.refetch()}>
-            {t.app.retry}
-          </Button>
-        </Alert>
+        <LoadFailed error={figures.error} onRetry={() => void figures.refetch()} />
       ) : !figures.data ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <Figures figures={figures.data} />
       )}
@@ -31,12 +28,10 @@ export function Dashboard() {
   );
 }
 
+/** A section of figures, with a line saying what is counted where the title alone does not. */
 function Panel({ id, title, hint, children }: { id: string; title: string; hint?: string; children: ReactNode }) {
   return (
-    <Card withBorder component="section" aria-labelledby={id}>
-      <Title order={3} size="h4" id={id}>
-        {title}
-      </Title>
+    <Section id={id} title={title} titleGap={0}>
       {hint && (
         <Text size="xs" c="dimmed">
           {hint}
@@ -45,7 +40,7 @@ function Panel({ id, title, hint, children }: { id: string; title: string; hint?
       <Stack gap="xs" mt="xs">
         {children}
       </Stack>
-    </Card>
+    </Section>
   );
 }
 
@@ -75,9 +70,9 @@ function Figures({ figures }: { figures: DashboardFigures }) {
       <SimpleGrid cols={{ base: 1, sm: 2 }} spacing="md">
         {documents && (
           <Panel id="dashboard-documents" title={t.dashboard.documents}>
-            <Text size="xl" fw={700}>
+            <Anchor renderRoot={(props) => <Link {...props} to="/documents" />} size="xl" fw={700}>
               {documents.waiting}
-            </Text>
+            </Anchor>
             <Text size="sm" c="dimmed">
               {documents.oldestAt ? fmt(t.dashboard.documentsOldest, { date: formatDate(documents.oldestAt) }) : t.dashboard.documentsNone}
             </Text>

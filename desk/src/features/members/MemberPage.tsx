@@ -1,13 +1,15 @@
-import { Alert, Anchor, Button, Card, Grid, Group, Image, SimpleGrid, Stack, Table, Text, Textarea, TextInput, Title } from '@mantine/core';
+import { Alert, Anchor, Button, Grid, Group, Image, SimpleGrid, Stack, Table, Text, Textarea, TextInput, Title } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { Link, useNavigate } from '@tanstack/react-router';
-import { type FormEvent, type ReactNode, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 
 import { AUDIT_ROLES, type DeskMember, MEMBER_ADMIN_ROLES, MEMBER_ROLES, REQUEST_ROLES } from '../../../../contract/desk';
 import { memberRoute } from '../../app/router';
 import { type Catalog, fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
 import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading } from '../../lib/QueryState';
+import { Field, Section } from '../../lib/Section';
 import { Authorization, useAuthorization } from '../../lib/session';
 import { StatusBadge } from '../requests/labels';
 import { photoUrl, useActivate, useDeleteMember, useMember, useMemberContact, useMemberTrail, useReinstate, useSuspend } from './api';
@@ -31,16 +33,12 @@ function MemberScreen() {
       <Anchor component={Link} to="/members">
         ← {t.member.back}
       </Anchor>
-      {member.isError ? (
-        <Alert color={missing ? 'yellow' : 'red'} role="alert" title={missing ? t.member.notFound : errorText(t, member.error)}>
-          {!missing && (
-            <Button size="xs" variant="default" onClick={() => void member.refetch()}>
-              {t.app.retry}
-            </Button>
-          )}
-        </Alert>
+      {missing ? (
+        <Alert color="yellow" role="alert" title={t.member.notFound} />
+      ) : member.isError ? (
+        <LoadFailed error={member.error} onRetry={() => void member.refetch()} />
       ) : !member.data ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <MemberView member={member.data} />
       )}
@@ -95,19 +93,8 @@ function MemberView({ member }: { member: DeskMember }) {
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div>
-      <Text size="xs" c="dimmed">
-        {label}
-      </Text>
-      <Text size="sm" style={{ overflowWrap: 'anywhere' }}>
-        {children || '—'}
-      </Text>
-    </div>
-  );
-}
-
+// What the member left empty shows as a dash, so a missing answer is not mistaken for a blank line.
+const shown = (value?: string) => value || '—';
 const day = (value?: string) => (value ? value.split('-').reverse().join('/') : undefined);
 
 function Profile({ member }: { member: DeskMember }) {
@@ -117,10 +104,7 @@ function Profile({ member }: { member: DeskMember }) {
   const [showContact, setShowContact] = useState(false);
   const contact = useMemberContact(member.publicId, showContact);
   return (
-    <Card withBorder component="section" aria-labelledby="member-profile">
-      <Title order={3} size="h4" id="member-profile" mb="sm">
-        {t.member.profile}
-      </Title>
+    <Section id="member-profile" title={t.member.profile} titleGap="sm">
       <Group align="flex-start" gap="md" wrap="nowrap">
         {member.hasPhoto ? (
           <Image src={photoUrl(member)} alt={fmt(t.member.photoAlt, { name: profile.fullName })} w={112} h={112} radius="md" fit="cover" />
@@ -130,25 +114,25 @@ function Profile({ member }: { member: DeskMember }) {
           </Text>
         )}
         <SimpleGrid cols={{ base: 1, sm: 2 }} spacing="xs" verticalSpacing="xs" style={{ flex: 1 }}>
-          <Field label={f.fullName}>{profile.fullName}</Field>
-          <Field label={f.dob}>{day(profile.dob)}</Field>
-          <Field label={f.gender}>{profile.gender && t.member.genders[profile.gender]}</Field>
-          <Field label={f.maritalStatus}>{profile.maritalStatus && t.member.maritalStatuses[profile.maritalStatus]}</Field>
-          <Field label={f.caste}>{profile.caste}</Field>
+          <Field label={f.fullName}>{shown(profile.fullName)}</Field>
+          <Field label={f.dob}>{shown(day(profile.dob))}</Field>
+          <Field label={f.gender}>{shown(profile.gender && t.member.genders[profile.gender])}</Field>
+          <Field label={f.maritalStatus}>{shown(profile.maritalStatus && t.member.maritalStatuses[profile.maritalStatus])}</Field>
+          <Field label={f.caste}>{shown(profile.caste)}</Field>
           <Field label={f.channel}>{t.member.channels[profile.channel === 'email' ? 'email' : 'mobile']}</Field>
-          <Field label={f.state}>{profile.state}</Field>
-          <Field label={f.district}>{profile.district}</Field>
-          <Field label={f.city}>{profile.city}</Field>
-          <Field label={f.block}>{profile.block}</Field>
-          <Field label={f.pin}>{profile.pin}</Field>
-          <Field label={f.addressLine}>{profile.addressLine}</Field>
-          <Field label={f.education}>{profile.education}</Field>
-          <Field label={f.occupation}>{profile.occupation}</Field>
-          <Field label={f.organization}>{profile.organization}</Field>
-          <Field label={f.designation}>{profile.designation}</Field>
-          <Field label={f.skills}>{profile.skills}</Field>
-          <Field label={f.availability}>{profile.availability}</Field>
-          <Field label={f.interests}>{profile.interests.map((code) => t.services[code as keyof Catalog['services']] ?? code).join(', ')}</Field>
+          <Field label={f.state}>{shown(profile.state)}</Field>
+          <Field label={f.district}>{shown(profile.district)}</Field>
+          <Field label={f.city}>{shown(profile.city)}</Field>
+          <Field label={f.block}>{shown(profile.block)}</Field>
+          <Field label={f.pin}>{shown(profile.pin)}</Field>
+          <Field label={f.addressLine}>{shown(profile.addressLine)}</Field>
+          <Field label={f.education}>{shown(profile.education)}</Field>
+          <Field label={f.occupation}>{shown(profile.occupation)}</Field>
+          <Field label={f.organization}>{shown(profile.organization)}</Field>
+          <Field label={f.designation}>{shown(profile.designation)}</Field>
+          <Field label={f.skills}>{shown(profile.skills)}</Field>
+          <Field label={f.availability}>{shown(profile.availability)}</Field>
+          <Field label={f.interests}>{shown(profile.interests.map((code) => t.services[code as keyof Catalog['services']] ?? code).join(', '))}</Field>
         </SimpleGrid>
       </Group>
       {contact.data ? (
@@ -171,17 +155,14 @@ function Profile({ member }: { member: DeskMember }) {
           {errorText(t, contact.error)}
         </Alert>
       )}
-    </Card>
+    </Section>
   );
 }
 
 function Documents({ member }: { member: DeskMember }) {
   const { t } = useI18n();
   return (
-    <Card withBorder component="section" aria-labelledby="member-documents">
-      <Title order={3} size="h4" id="member-documents" mb="xs">
-        {t.member.documents}
-      </Title>
+    <Section id="member-documents" title={t.member.documents}>
       {member.documents.length === 0 ? (
         <Text size="sm" c="dimmed">
           {t.member.noDocuments}
@@ -196,7 +177,7 @@ function Documents({ member }: { member: DeskMember }) {
           ))}
         </Stack>
       )}
-    </Card>
+    </Section>
   );
 }
 
@@ -205,10 +186,7 @@ function Requests({ member }: { member: DeskMember }) {
   const { hasRole } = useAuthorization();
   const linked = hasRole(REQUEST_ROLES);
   return (
-    <Card withBorder component="section" aria-labelledby="member-requests">
-      <Title order={3} size="h4" id="member-requests" mb="xs">
-        {t.member.requests}
-      </Title>
+    <Section id="member-requests" title={t.member.requests}>
       {member.requests.length === 0 ? (
         <Text size="sm" c="dimmed">
           {t.member.noRequests}
@@ -236,7 +214,7 @@ function Requests({ member }: { member: DeskMember }) {
           </Table.Tbody>
         </Table>
       )}
-    </Card>
+    </Section>
   );
 }
 
@@ -266,10 +244,7 @@ function Actions({ member }: { member: DeskMember }) {
   const reinstate = useReinstate(id);
   const may = (action: DeskMember['actions'][number]) => member.actions.includes(action);
   return (
-    <Card withBorder component="section" aria-labelledby="member-actions">
-      <Title order={3} size="h4" id="member-actions" mb="sm">
-        {t.member.actions}
-      </Title>
+    <Section id="member-actions" title={t.member.actions} titleGap="sm">
       <Stack gap="md">
         {may('activate') && (
           <Stack gap={4}>
@@ -296,7 +271,7 @@ function Actions({ member }: { member: DeskMember }) {
         {may('suspend') && <SuspendForm id={id} />}
         {may('delete') && <DeleteForm member={member} />}
       </Stack>
-    </Card>
+    </Section>
   );
 }
 
@@ -379,23 +354,14 @@ function Trail({ member }: { member: DeskMember }) {
   const { t } = useI18n();
   const trail = useMemberTrail(member.publicId, true);
   return (
-    <Card withBorder component="section" aria-labelledby="member-trail">
-      <Group justify="space-between" mb="xs">
-        <Title order={3} size="h4" id="member-trail">
-          {t.member.trail}
-        </Title>
-        <Anchor renderRoot={(props) => <Link {...props} to="/audit" search={{ member: member.membershipNo }} />} size="sm">
-          {t.member.trailAll}
-        </Anchor>
-      </Group>
+    <Section id="member-trail" title={t.member.trail}>
+      <Anchor renderRoot={(props) => <Link {...props} to="/audit" search={{ member: member.membershipNo }} />} size="sm" mb="xs" display="block">
+        {t.member.trailAll}
+      </Anchor>
       {trail.isError ? (
-        <Alert color="red" role="alert">
-          {errorText(t, trail.error)}
-        </Alert>
+        <LoadFailed error={trail.error} onRetry={() => void trail.refetch()} />
       ) : !trail.data ? (
-        <Text role="status" size="sm">
-          {t.app.loading}
-        </Text>
+        <Loading />
       ) : trail.data.items.length === 0 ? (
         <Text size="sm" c="dimmed">
           {t.member.trailEmpty}
@@ -418,6 +384,6 @@ function Trail({ member }: { member: DeskMember }) {
           ))}
         </Stack>
       )}
-    </Card>
+    </Section>
   );
 }

@@ -1,11 +1,11 @@
-import { Alert, Anchor, Button, Group, NativeSelect, Pagination, Stack, Table, Text, Title } from '@mantine/core';
+import { Anchor, Button, Group, NativeSelect, Stack, Table, Text, Title } from '@mantine/core';
 import { Link, useNavigate } from '@tanstack/react-router';
 
 import { IDENTITY_STATUSES, MEMBER_STATUSES } from '../../../../contract';
 import { MEMBER_ROLES, type MemberQuery } from '../../../../contract/desk';
 import { membersRoute } from '../../app/router';
 import { fmt, formatDate, useI18n } from '../../i18n';
-import { errorText } from '../../lib/errors';
+import { LoadFailed, Loading, Pager } from '../../lib/QueryState';
 import { SearchField } from '../../lib/SearchField';
 import { Authorization } from '../../lib/session';
 import { useMemberList } from './api';
@@ -60,13 +60,9 @@ function MembersScreen() {
       </Group>
 
       {list.isError ? (
-        <Alert color="red" role="alert" title={errorText(t, list.error)}>
-          <Button size="xs" variant="default" onClick={() => void list.refetch()}>
-            {t.app.retry}
-          </Button>
-        </Alert>
+        <LoadFailed error={list.error} onRetry={() => void list.refetch()} />
       ) : !page ? (
-        <Text role="status">{t.app.loading}</Text>
+        <Loading />
       ) : (
         <>
           <Text size="sm" role="status" aria-live="polite">
@@ -105,14 +101,7 @@ function MembersScreen() {
             </Table>
           </Table.ScrollContainer>
           {page.items.length === 0 && <Text>{t.members.empty}</Text>}
-          {page.total > page.pageSize && (
-            <Pagination
-              aria-label={t.members.pages}
-              total={Math.ceil(page.total / page.pageSize)}
-              value={page.page}
-              onChange={(next) => void navigate({ search: (previous) => ({ ...previous, page: next > 1 ? next : undefined }) })}
-            />
-          )}
+          <Pager list={page} onChange={(next) => void navigate({ search: (previous) => ({ ...previous, page: next > 1 ? next : undefined }) })} />
         </>
       )}
     </Stack>

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../src/i18n/catalogs/en';
 
-import { apiCall, apiSignIn, expect, openSignedIn, readOtp, siteBase, test, uniqueEmail } from './support';
+import { admin, apiCall, apiSignIn, expect, openSignedIn, readOtp, siteBase, test, uniqueEmail } from './support';
 
 // The backend sends one code per address and client every 30 s.
 async function afterResendWait(page: Page, since: number) {
@@ -26,6 +26,8 @@ test('a member deletes their account on the site page and signing in again start
   await expect(page.getByRole('heading', { name: 'Your account has been deleted' })).toBeVisible();
 
   await expect(apiCall('/members/me', { token: grant.accessToken })).rejects.toThrow(/401/);
+  // Nobody finds the member any more by the number the card showed.
+  expect(await admin('members', 'find', grant.member.membershipNo)).not.toContain(grant.member.membershipNo);
   await openSignedIn(page, null, { locale: 'en', path: '/auth/login' });
   const signedInAt = await afterResendWait(page, askedAt);
   await page.getByRole('textbox', { name: en.login.emailPlaceholder }).fill(email);

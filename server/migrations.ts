@@ -748,17 +748,20 @@ export const MIGRATIONS: Migration[] = [
   `,
   },
   {
-    // The desk's members list walks newest first within a status; its dashboard counts the
-    // members who joined this week and the requests that closed each week.
+    // The desk's members list walks newest first within a status; its overview counts open
+    // requests per status and service from one index, the members who joined this week and
+    // the requests that closed each week.
     sqlite: `
   CREATE INDEX members_by_status ON members (status, id);
   CREATE INDEX members_by_joined ON members (joined_at);
   CREATE INDEX steps_by_time ON request_steps (at, status, request_id);
+  CREATE INDEX requests_by_status_category ON requests (status, category);
   `,
     postgres: `
   CREATE INDEX members_by_status ON members (status, id);
   CREATE INDEX members_by_joined ON members (joined_at);
   CREATE INDEX steps_by_time ON request_steps (at, status, request_id);
+  CREATE INDEX requests_by_status_category ON requests (status, category);
   `,
   },
 ];

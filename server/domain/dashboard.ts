@@ -32,18 +32,19 @@ function weekOf(column: ReturnType<typeof sql.ref>, starts: (number | string)[])
 
 async function requestFigures(db: Db, now: number): Promise<NonNullable<DashboardFigures['requests']>> {
   const open = [...OPEN_STATUSES];
-  const byStatus = await db
+  const counts = await db
     .selectFrom('requests')
-    .select(['status', sql<number>`COUNT(*)`.as('n')])
+    .select(['status', 'category', sql<number>`COUNT(*)`.as('n')])
     .where('status', 'in', open)
-    .groupBy('status')
+    .groupBy(['status', 'category'])
     .execute();
-  const byService = await db
-    .selectFrom('requests')
-    .select(['category', sql<number>`COUNT(*)`.as('n')])
-    .where('status', 'in', open)
-    .groupBy('category')
-    .execute();
+  const openByStatus: Partial<Record<RequestStatus, number>> = {};
+  const openByService: Record<string, number> = {};
+  for (const row of counts) {
+    const status = row.status as RequestStatus;
+    openByStatus[status] = (openByStatus[status] ?? 0) + Number(row.n);
+    openByService[row.category] = (openByService[row.category] ?? 0) + Number(row.n);
+  }
   const oldest = await db
     .selectFrom('requests')
     .select(['id', 'request_no', 'category', 'activity_ms'])
@@ -76,8 +77,8 @@ async function requestFigures(db: Db, now: number): Promise<NonNullable<Dashboar
   );
 
   return {
-    openByStatus: Object.fromEntries(byStatus.map((row) => [row.status as RequestStatus, Number(row.n)])),
-    openByService: Object.fromEntries(byService.map((row) => [row.category, Number(row.n)])),
+    openByStatus,
+    openByService,
     oldestWaiting: oldest.map((row) => ({ id: row.id, requestNo: row.request_no, category: row.category, waitingSince: iso(Number(row.activity_ms)) })),
     weeks,
   };

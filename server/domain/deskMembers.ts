@@ -11,28 +11,27 @@ export type MemberFilter = { q?: string; status?: MemberStatus; identity?: Ident
 
 type Members = ExpressionBuilder<Schema, 'members'>;
 
-const documentWith = (eb: Members, status?: DocumentStatus) => {
-  let documents = eb.selectFrom('kyc_documents as k').select('k.member_id').whereRef('k.member_id', '=', 'members.id');
-  if (status) documents = documents.where('k.status', '=', status);
-  return documents;
+// Members holding a document in `status` (any, without): a set built once from the documents'
+// status index, not a probe per member, which the planner may walk the whole index for.
+const withDocument = (db: Db, status?: DocumentStatus) => {
+  const documents = db.selectFrom('kyc_documents').select('member_id');
+  return status ? documents.where('status', '=', status) : documents;
 };
 
 /** The same order as `identityFrom`: one verified document is enough, then pending, then rejected. */
-function identityIs(identity: IdentityStatus) {
+function identityIs(db: Db, identity: IdentityStatus) {
   return (eb: Members) => {
+    const has = (status: DocumentStatus) => eb('id', 'in', withDocument(db, status));
+    const lacks = (status?: DocumentStatus) => eb('id', 'not in', withDocument(db, status));
     switch (identity) {
       case 'VERIFIED':
-        return eb.exists(documentWith(eb, 'VERIFIED'));
+        return has('VERIFIED');
       case 'PENDING':
-        return eb.and([eb.not(eb.exists(documentWith(eb, 'VERIFIED'))), eb.exists(documentWith(eb, 'PENDING'))]);
+        return eb.and([lacks('VERIFIED'), has('PENDING')]);
       case 'REJECTED':
-        return eb.and([
-          eb.not(eb.exists(documentWith(eb, 'VERIFIED'))),
-          eb.not(eb.exists(documentWith(eb, 'PENDING'))),
-          eb.exists(documentWith(eb, 'REJECTED')),
-        ]);
+        return eb.and([lacks('VERIFIED'), lacks('PENDING'), has('REJECTED')]);
       case 'NOT_VERIFIED':
-        return eb.not(eb.exists(documentWith(eb)));
+        return lacks();
     }
   };
 }
@@ -40,8 +39,8 @@ function identityIs(identity: IdentityStatus) {
 function filtered(db: Db, filter: MemberFilter) {
   let query = liveMembers(db);
   if (filter.status) query = query.where('status', '=', filter.status);
-  if (filter.identity) query = query.where(identityIs(filter.identity));
-  if (filter.q) query = query.where(memberMatches(filter.q));
+  if (filter.identity) query = query.where(identityIs(db, filter.identity));
+  if (filter.q) query = query.where(memberMatches(db, filter.q));
   return query;
 }
 

@@ -5,6 +5,7 @@ import type { AssigneeFilter, DeskRequest, InboxItem, InboxPage, InboxSort, Memb
 import { iso } from '../context';
 import type { Db } from '../db';
 import { ApiFailure, notFound } from '../errors';
+import { containsText } from './members';
 import { getRequest } from './requests';
 
 export type InboxFilter = {
@@ -16,8 +17,6 @@ export type InboxFilter = {
   waiting?: boolean;
   q?: string;
 };
-
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
  * The requests under the filters, without a join: a member's fields are matched through the
@@ -39,7 +38,7 @@ function filtered(db: Db, filter: InboxFilter, staffId: number, withStatus: bool
   const q = filter.q;
   if (q) {
     // Exact numbers and addresses use their unique indexes; a name matches anywhere in it,
-    // whatever its case, as SQLite's LIKE does.
+    // whatever its case.
     const members = db
       .selectFrom('members')
       .select('id')
@@ -48,7 +47,7 @@ function filtered(db: Db, filter: InboxFilter, staffId: number, withStatus: bool
           eb('membership_no', '=', q.toUpperCase()),
           eb('sign_in_email', '=', q.toLowerCase()),
           eb('email', '=', q),
-          sql<boolean>`lower(full_name) LIKE lower(${likePattern(q)}) ESCAPE '\\'`,
+          containsText(db, 'full_name', q),
         ]),
       );
     query = query.where((eb) => eb.or([eb('r.request_no', '=', q.toUpperCase()), eb('r.member_id', 'in', members)]));

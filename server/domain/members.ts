@@ -3,7 +3,7 @@ import { type Ctx, iso } from '../context';
 import { randomToken, unseal } from '../crypto';
 import { type ExpressionBuilder, sql } from 'kysely';
 
-import { type Db, nextSequence } from '../db';
+import { type Db, engineOf, nextSequence } from '../db';
 import { DATA_KEY_MISMATCH, DataKeyError } from '../datakey';
 import type { Schema } from '../tables';
 import { addNotice } from './notices';
@@ -83,32 +83,34 @@ export async function memberByReference(db: Db, reference: string): Promise<Memb
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
+/** A case-insensitive "contains" on both engines: SQLite's LIKE ignores ASCII case itself. */
+export function containsText(db: Db, column: string, text: string) {
+  const operator = engineOf(db) === 'postgres' ? sql`ILIKE` : sql`LIKE`;
+  return sql<boolean>`${sql.ref(column)} ${operator} ${`%${escapeLike(text)}%`} ESCAPE '\\'`;
+}
+
 /**
  * A member matches a search by name, sign-in or contact e-mail, membership number, mobile,
- * city or district anywhere in it, whatever its case (as SQLite's LIKE does), or by public id.
+ * city or district anywhere in it, whatever its case, or by public id. What was typed picks
+ * the fields: an address is looked for among addresses, digits among numbers, anything else
+ * among names and places, so a search over every member reads two or three columns, not eight.
  */
-export function memberMatches(query: string) {
-  const pattern = `%${escapeLike(query)}%`;
-  const like = (column: 'full_name' | 'sign_in_email' | 'email' | 'membership_no' | 'city' | 'district') =>
-    sql<boolean>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
+export function memberMatches(db: Db, query: string) {
+  const like = (column: 'full_name' | 'sign_in_email' | 'email' | 'membership_no' | 'city' | 'district') => containsText(db, column, query);
   // Mobiles are stored as +91 and ten digits; a number typed with spaces or dashes still matches.
   const digits = /^[+\d\s-]+$/.test(query) ? query.replace(/\D/g, '') : '';
-  const mobile = `%${digits}%`;
-  return (eb: ExpressionBuilder<Schema, 'members'>) =>
-    eb.or([
-      like('full_name'),
-      like('sign_in_email'),
-      like('email'),
-      like('membership_no'),
-      like('city'),
-      like('district'),
-      eb('public_id', '=', query),
-      ...(digits.length >= 4 ? [eb('sign_in_mobile', 'like', mobile), eb('contact_mobile', 'like', mobile)] : []),
-    ]);
+  return (eb: ExpressionBuilder<Schema, 'members'>) => {
+    const fields = query.includes('@')
+      ? [like('sign_in_email'), like('email')]
+      : digits
+        ? [like('membership_no'), ...(digits.length >= 4 ? [eb('sign_in_mobile', 'like', `%${digits}%`), eb('contact_mobile', 'like', `%${digits}%`)] : [])]
+        : [like('full_name'), like('membership_no'), like('city'), like('district')];
+    return eb.or([...fields, eb('public_id', '=', query)]);
+  };
 }
 
 export async function searchMembers(db: Db, query?: string): Promise<MemberRow[]> {
-  const found = query ? members(db).where(memberMatches(query)) : members(db);
+  const found = query ? members(db).where(memberMatches(db, query)) : members(db);
   return (await found.orderBy('id', 'desc').execute()) as MemberRow[];
 }
 

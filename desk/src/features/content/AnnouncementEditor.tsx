@@ -1,17 +1,16 @@
-import { Card, Drawer, SimpleGrid, Stack, Textarea, TextInput, Title } from '@mantine/core';
+import { Drawer, SimpleGrid, Stack, Textarea, TextInput } from '@mantine/core';
 import { useState } from 'react';
 
 import { type DeskAnnouncement, LOCALES } from '../../../../contract';
 import { CONTENT_ROLES } from '../../../../contract/desk';
 import { announcementRoute } from '../../app/router';
-import { CATALOGS, fmt, useI18n } from '../../i18n';
-import { DeskApiError } from '../../lib/api';
-import { LoadFailed, Loading } from '../../lib/QueryState';
+import { fmt, useI18n } from '../../i18n';
 import { notifySaved } from '../../lib/notify';
 import { Authorization } from '../../lib/session';
 import { useAnnouncement, useAnnouncementWrite } from './api';
 import { announcementBody, announcementDraft, type AnnouncementDraft, missingAnnouncementLanguages } from './draft';
 import { EditorHeader } from './EditorHeader';
+import { EditorLoader, LanguageColumn, useSavedState } from './editing';
 import { errorReader, fieldErrorsOf } from './fieldErrors';
 import { AnnouncementPreview } from './Preview';
 import { titleIn } from './titles';
@@ -27,22 +26,17 @@ export function AnnouncementEditor() {
 
 function AnnouncementEditorScreen() {
   const { slug } = announcementRoute.useParams();
-  const item = useAnnouncement(slug);
-  const isNew = item.error instanceof DeskApiError && item.error.code === 'not_found';
-  if (item.isError && !isNew) return <LoadFailed error={item.error} onRetry={() => void item.refetch()} />;
-  if (!item.data && !isNew) return <Loading />;
-  return <AnnouncementForm key={slug} slug={slug} item={item.data} />;
+  return <EditorLoader query={useAnnouncement(slug)}>{(item) => <AnnouncementForm key={slug} slug={slug} item={item} />}</EditorLoader>;
 }
 
 function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement | undefined }) {
   const { t, locale } = useI18n();
   const [draft, setDraft] = useState<AnnouncementDraft>(() => announcementDraft(item));
-  const [savedBody, setSavedBody] = useState(() => (item ? JSON.stringify(announcementBody(draft)) : ''));
   const [previewing, setPreviewing] = useState(false);
   const write = useAnnouncementWrite(slug);
   const errorAt = errorReader(t, fieldErrorsOf(write.error));
   const body = announcementBody(draft);
-  const dirty = JSON.stringify(body) !== savedBody;
+  const { dirty, markSaved } = useSavedState(body, item !== undefined);
   const isNew = !item;
   const titleOf = titleIn(Object.fromEntries(LOCALES.map((code) => [code, draft[code].title.trim()])), locale) || undefined;
 
@@ -51,7 +45,7 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
       { kind: 'save', body, isNew },
       {
         onSuccess: () => {
-          setSavedBody(JSON.stringify(body));
+          markSaved();
           notifySaved(t, t.content.saved);
         },
       },
@@ -73,10 +67,7 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
       <WriteError error={write.error} />
       <SimpleGrid cols={3} spacing="md">
         {LOCALES.map((code) => (
-          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} padding="sm">
-            <Title order={3} size="h4" id={`text-${code}`} mb="sm">
-              {fmt(t.content.language, { language: CATALOGS[code].languageName })}
-            </Title>
+          <LanguageColumn key={code} code={code}>
             <Stack gap="sm">
               <TextInput
                 lang={code}
@@ -95,7 +86,7 @@ function AnnouncementForm({ slug, item }: { slug: string; item: DeskAnnouncement
                 error={errorAt(`texts.${code}.body`)}
               />
             </Stack>
-          </Card>
+          </LanguageColumn>
         ))}
       </SimpleGrid>
       <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }} transitionProps={{ duration: 0 }} withOverlay={false}>

@@ -1,19 +1,13 @@
 import { Autocomplete, Button, Card, Group, Stack, Text, Textarea, TextInput } from '@mantine/core';
 
-import { CONTENT_IN_APP_LINKS, type Locale, SERVICE_CODES, SERVICES_LINK_PREFIX } from '../../../../contract';
-import { type Catalog, fmt, useI18n } from '../../i18n';
+import { CONTENT_IN_APP_LINKS, type Locale } from '../../../../contract';
+import { fmt, useI18n } from '../../i18n';
 import { BlockControls } from './BlockControls';
 import { type BodyDraft, emptySection, moved, rowId, type SectionDraft } from './draft';
 import type { ErrorAt } from './fieldErrors';
+import { linkLabel } from './labels';
 
 type Props = { lang: Locale; body: BodyDraft; onChange: (body: BodyDraft) => void; errorAt: ErrorAt; path: string };
-
-export function linkLabel(t: Catalog, link: string): string {
-  const fixed = t.content.links[link as keyof Catalog['content']['links']];
-  if (fixed) return fixed;
-  const code = link.slice(SERVICES_LINK_PREFIX.length);
-  return (SERVICE_CODES as readonly string[]).includes(code) ? fmt(t.content.links.services, { service: t.services[code as keyof Catalog['services']] }) : link;
-}
 
 /** One language of a page: title, lead paragraph, sections and the action button. */
 export function BodyFields({ lang, body, onChange, errorAt, path }: Props) {

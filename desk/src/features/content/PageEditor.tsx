@@ -4,16 +4,16 @@ import { useState } from 'react';
 import { CONTENT_ICON_NAMES, type ContentPage, LOCALES } from '../../../../contract';
 import { CONTENT_ROLES } from '../../../../contract/desk';
 import { pageRoute } from '../../app/router';
-import { CATALOGS, fmt, useI18n } from '../../i18n';
-import { DeskApiError } from '../../lib/api';
-import { LoadFailed, Loading } from '../../lib/QueryState';
+import { fmt, useI18n } from '../../i18n';
 import { notifySaved } from '../../lib/notify';
 import { Authorization } from '../../lib/session';
 import { usePage, usePageWrite } from './api';
 import { BodyFields } from './BodyFields';
 import { missingPageLanguages, pageBody, pageDraft, type PageDraft } from './draft';
 import { EditorHeader } from './EditorHeader';
+import { EditorLoader, LanguageColumn, useSavedState } from './editing';
 import { errorReader, fieldErrorsOf } from './fieldErrors';
+import { iconLabel } from './labels';
 import { PagePreview } from './Preview';
 import { PictureField } from './PictureField';
 import { titleIn } from './titles';
@@ -29,22 +29,17 @@ export function PageEditor() {
 
 function PageEditorScreen() {
   const { key } = pageRoute.useParams();
-  const page = usePage(key);
-  const isNew = page.error instanceof DeskApiError && page.error.code === 'not_found';
-  if (page.isError && !isNew) return <LoadFailed error={page.error} onRetry={() => void page.refetch()} />;
-  if (!page.data && !isNew) return <Loading />;
-  return <PageForm key={key} pageKey={key} page={page.data} />;
+  return <EditorLoader query={usePage(key)}>{(page) => <PageForm key={key} pageKey={key} page={page} />}</EditorLoader>;
 }
 
 function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | undefined }) {
   const { t, locale } = useI18n();
   const [draft, setDraft] = useState<PageDraft>(() => pageDraft(page));
-  const [savedBody, setSavedBody] = useState(() => (page ? JSON.stringify(pageBody(draft)) : ''));
   const [previewing, setPreviewing] = useState(false);
   const write = usePageWrite(pageKey);
   const errorAt = errorReader(t, fieldErrorsOf(write.error));
   const body = pageBody(draft);
-  const dirty = JSON.stringify(body) !== savedBody;
+  const { dirty, markSaved } = useSavedState(body, page !== undefined);
   const isNew = !page;
 
   const save = () =>
@@ -52,7 +47,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
       { kind: 'save', body, isNew },
       {
         onSuccess: () => {
-          setSavedBody(JSON.stringify(body));
+          markSaved();
           notifySaved(t, t.content.saved);
         },
       },
@@ -90,7 +85,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
             label={t.content.icon}
             value={draft.icon}
             onChange={(event) => setDraft({ ...draft, icon: event.currentTarget.value })}
-            data={CONTENT_ICON_NAMES.map((name) => ({ value: name, label: t.content.icons[name] }))}
+            data={CONTENT_ICON_NAMES.map((name) => ({ value: name, label: iconLabel(t, name) }))}
             error={errorAt('icon')}
           />
           <PictureField value={draft.imageUrl} onChange={(imageUrl) => setDraft({ ...draft, imageUrl })} error={errorAt('imageUrl')} />
@@ -98,10 +93,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
       </Card>
       <SimpleGrid cols={3} spacing="md">
         {LOCALES.map((code) => (
-          <Card withBorder key={code} component="section" aria-labelledby={`text-${code}`} padding="sm">
-            <Title order={3} size="h4" id={`text-${code}`} mb="sm">
-              {fmt(t.content.language, { language: CATALOGS[code].languageName })}
-            </Title>
+          <LanguageColumn key={code} code={code}>
             <BodyFields
               lang={code}
               body={draft.texts[code]}
@@ -109,7 +101,7 @@ function PageForm({ pageKey, page }: { pageKey: string; page: ContentPage | unde
               errorAt={errorAt}
               path={`texts.${code}`}
             />
-          </Card>
+          </LanguageColumn>
         ))}
       </SimpleGrid>
       <Drawer opened={previewing} onClose={() => setPreviewing(false)} position="right" size={440} title={t.content.previewTitle} closeButtonProps={{ 'aria-label': t.app.close }} transitionProps={{ duration: 0 }} withOverlay={false}>

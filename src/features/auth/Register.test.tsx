@@ -90,7 +90,6 @@ function draftOf(changes: Partial<RegistrationDraft> = {}, form: Partial<Registe
     identifier: 'asha@example.org',
     channel: 'email',
     form: { ...INITIAL_FORM, ...form },
-    step: 0,
     idempotencyKey: 'reg-mj0-abc',
     expiresAt: Date.now() + REGISTRATION_TOKEN_MS,
     ...changes,

@@ -66,8 +66,6 @@ function Wizard({ step }: { step: number }) {
   const insets = useSafeAreaInsets();
   const reg = useRegistration();
 
-  useEffect(() => useRegistrationDraft.getState().setStep(step), [step]);
-
   const leave = () => {
     useRegistrationDraft.getState().clear();
     if (router.canGoBack()) router.back();

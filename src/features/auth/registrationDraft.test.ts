@@ -22,7 +22,6 @@ function restart() {
 async function typedAndReloaded(now: number) {
   await useRegistrationDraft.getState().begin(ASHA, T0);
   useRegistrationDraft.getState().update({ fullName: 'Asha Patel', interests: ['education'] });
-  useRegistrationDraft.getState().setStep(3);
   const keyBefore = useRegistrationDraft.getState().draft?.idempotencyKey;
   restart();
   await useRegistrationDraft.getState().hydrate(now);
@@ -36,10 +35,10 @@ beforeEach(() => {
 });
 
 describe('the registration draft', () => {
-  it('survives a restart with the token, the form, the step and the idempotency key', async () => {
+  it('survives a restart with the token, the form and the idempotency key', async () => {
     const { keyBefore, draft } = await typedAndReloaded(T0 + REGISTRATION_TOKEN_MS - 1);
     expect(keyBefore).toMatch(/^reg-/);
-    expect(draft).toMatchObject({ ...ASHA, step: 3, idempotencyKey: keyBefore });
+    expect(draft).toMatchObject({ ...ASHA, idempotencyKey: keyBefore });
     expect(draft?.form).toEqual({ ...INITIAL_FORM, fullName: 'Asha Patel', interests: ['education'] });
   });
 
@@ -62,7 +61,7 @@ describe('the registration draft', () => {
     await typedAndReloaded(T0 + 60_000);
     await useRegistrationDraft.getState().begin({ ...ASHA, token: 'reg-2', identifier }, T0 + 120_000);
     const draft = useRegistrationDraft.getState().draft;
-    expect(draft).toMatchObject({ token: 'reg-2', identifier, step: 0, expiresAt: T0 + 120_000 + REGISTRATION_TOKEN_MS });
+    expect(draft).toMatchObject({ token: 'reg-2', identifier, expiresAt: T0 + 120_000 + REGISTRATION_TOKEN_MS });
     expect(draft?.form.fullName).toBe(fullName);
   });
 
@@ -85,7 +84,7 @@ describe('the registration draft', () => {
 });
 
 describe('reviveDraft', () => {
-  const stored = { ...ASHA, form: { fullName: 'Asha' }, step: 1, idempotencyKey: 'reg-k', expiresAt: T0 + 1 };
+  const stored = { ...ASHA, form: { fullName: 'Asha' }, idempotencyKey: 'reg-k', expiresAt: T0 + 1 };
 
   it.each<[string, unknown]>([
     ['not a record', 'text'],
@@ -97,12 +96,11 @@ describe('reviveDraft', () => {
     expect(reviveDraft(record, T0)).toBeNull();
   });
 
-  it('keeps only values of the form’s own shapes and a step within the wizard', () => {
+  it('keeps only values of the form’s own shapes', () => {
     const draft = reviveDraft(
-      { ...stored, step: 9, form: { fullName: 'Asha', dob: 5, state: null, interests: ['job', 3], terms: 'yes', caste: 'x' } },
+      { ...stored, form: { fullName: 'Asha', dob: 5, state: null, interests: ['job', 3], terms: 'yes', caste: 'x' } },
       T0,
     );
-    expect(draft?.step).toBe(3);
     expect(draft?.form).toEqual({ ...INITIAL_FORM, fullName: 'Asha', state: null, caste: 'x' });
   });
 });

@@ -4,7 +4,7 @@ import type { OtpChannel } from '@/core/api';
 import { REGISTRATION_DRAFT_KEY, useSession } from '@/core/session';
 import { getItem, removeItem, setItem } from '@/core/storage';
 
-import { INITIAL_FORM, LAST_STEP, makeIdempotencyKey, type RegisterForm } from './registration';
+import { INITIAL_FORM, makeIdempotencyKey, type RegisterForm } from './registration';
 
 /** As long as the backend honours a registration token. */
 export const REGISTRATION_TOKEN_MS = 30 * 60_000;
@@ -15,9 +15,8 @@ export type RegistrationDraft = {
   /** The verified e-mail address or mobile number. */
   identifier: string;
   channel: OtpChannel;
+  /** The step shown lives in the address, one history entry per step. */
   form: RegisterForm;
-  /** The step last shown, where a restarted app resumes. */
-  step: number;
   /** One per registration, so a retry after a reload is still recognised. */
   idempotencyKey: string;
   expiresAt: number;
@@ -32,7 +31,6 @@ type DraftState = {
   /** A new token: the form typed for the same identity within its time is kept, anything else starts afresh. */
   begin: (identity: VerifiedIdentity, now?: number) => Promise<void>;
   update: (changes: Partial<RegisterForm>) => void;
-  setStep: (step: number) => void;
   clear: () => void;
 };
 
@@ -64,7 +62,7 @@ function reviveForm(stored: unknown): RegisterForm {
 /** The stored draft, or null when it is damaged or its token has run out. */
 export function reviveDraft(stored: unknown, now: number): RegistrationDraft | null {
   if (!isRecord(stored)) return null;
-  const { token, identifier, channel, step, idempotencyKey, expiresAt } = stored;
+  const { token, identifier, channel, idempotencyKey, expiresAt } = stored;
   if (typeof token !== 'string' || token === '' || typeof identifier !== 'string') return null;
   if (channel !== 'email' && channel !== 'mobile') return null;
   if (typeof expiresAt !== 'number' || !(expiresAt > now)) return null;
@@ -73,7 +71,6 @@ export function reviveDraft(stored: unknown, now: number): RegistrationDraft | n
     identifier,
     channel,
     form: reviveForm(stored.form),
-    step: typeof step === 'number' && Number.isInteger(step) ? Math.min(Math.max(step, 0), LAST_STEP) : 0,
     idempotencyKey: typeof idempotencyKey === 'string' && idempotencyKey !== '' ? idempotencyKey : makeIdempotencyKey(),
     expiresAt,
   };
@@ -112,7 +109,6 @@ export const useRegistrationDraft = create<DraftState>()((set, get) => ({
       identifier,
       channel,
       form: isSamePerson ? previous.form : INITIAL_FORM,
-      step: 0,
       idempotencyKey: makeIdempotencyKey(now),
       expiresAt: now + REGISTRATION_TOKEN_MS,
     };
@@ -124,14 +120,6 @@ export const useRegistrationDraft = create<DraftState>()((set, get) => ({
     const current = get().draft;
     if (!current) return;
     const draft = { ...current, form: { ...current.form, ...changes } };
-    set({ draft });
-    persist(draft);
-  },
-
-  setStep: (step) => {
-    const current = get().draft;
-    if (!current || current.step === step) return;
-    const draft = { ...current, step };
     set({ draft });
     persist(draft);
   },

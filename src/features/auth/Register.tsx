@@ -89,7 +89,7 @@ function Wizard({ step }: { step: number }) {
     }
   };
 
-  // Every system back press is the wizard's back step while it is mounted.
+  // Every system back press is the wizard's back step; the top step, added last, answers first.
   const backRef = useRef(back);
   useEffect(() => {
     backRef.current = back;

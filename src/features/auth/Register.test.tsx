@@ -12,7 +12,7 @@ import { freshClient, SAFE_AREA_METRICS, wrapperFor } from '@/testing/render';
 import { mockRedirect, mockRouter } from '@/testing/router';
 
 import { Register } from './Register';
-import { INITIAL_FORM, type RegisterForm } from './registration';
+import { INITIAL_FORM, type RegisterForm } from './registerForm';
 import { REGISTRATION_TOKEN_MS, useRegistrationDraft, type RegistrationDraft } from './registrationDraft';
 
 jest.mock('@/core/api', () => ({

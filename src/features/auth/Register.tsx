@@ -21,7 +21,8 @@ import { PersonalStep } from './register/PersonalStep';
 import { ProfessionStep } from './register/ProfessionStep';
 import { SevaStep } from './register/SevaStep';
 import type { StepProps } from './register/types';
-import { LAST_STEP, reachableStep, type RegisterForm } from './registration';
+import { LAST_STEP, type RegisterForm } from './registerForm';
+import { reachableStep } from './registration';
 import { liveDraft, useRegistrationDraft } from './registrationDraft';
 import { useRegistration } from './useRegistration';
 

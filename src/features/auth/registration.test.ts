@@ -1,10 +1,5 @@
-import {
-  buildRegisterBody,
-  INITIAL_FORM,
-  makeIdempotencyKey,
-  stepErrors,
-  type RegisterForm,
-} from './registration';
+import { INITIAL_FORM, makeIdempotencyKey, type RegisterForm } from './registerForm';
+import { buildRegisterBody, stepErrors } from './registration';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { REGISTRATION_DRAFT_KEY, useSession } from '@/core/session';
 import { MEMBER } from '@/testing/fixtures';
 
-import { INITIAL_FORM } from './registration';
+import { INITIAL_FORM } from './registerForm';
 import { liveDraft, REGISTRATION_TOKEN_MS, reviveDraft, useRegistrationDraft } from './registrationDraft';
 
 const mockStored = new Map<string, string>();

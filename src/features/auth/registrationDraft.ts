@@ -4,7 +4,7 @@ import type { OtpChannel } from '@/core/api';
 import { REGISTRATION_DRAFT_KEY, useSession } from '@/core/session';
 import { getItem, removeItem, setItem } from '@/core/storage';
 
-import { INITIAL_FORM, makeIdempotencyKey, type RegisterForm } from './registration';
+import { INITIAL_FORM, makeIdempotencyKey, type RegisterForm } from './registerForm';
 
 /** As long as the backend honours a registration token. */
 export const REGISTRATION_TOKEN_MS = 30 * 60_000;

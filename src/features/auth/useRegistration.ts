@@ -7,7 +7,8 @@ import { usePrefs } from '@/core/prefs';
 import { useFlow, useSession } from '@/core/session';
 import type { FieldErrors } from '@/features/memberDetails';
 
-import { buildRegisterBody, LAST_STEP, stepErrors, withoutField, type UpdateField } from './registration';
+import { buildRegisterBody, stepErrors, withoutField, type UpdateField } from './registration';
+import { LAST_STEP } from './registerForm';
 import { useRegistrationDraft, type RegistrationDraft } from './registrationDraft';
 
 /**

@@ -9,7 +9,7 @@ import { colors } from '@/ui/theme';
 import { Txt } from '@/ui/Txt';
 
 import { CasteField, DobField, maritalOptions } from '@/features/memberDetails';
-import type { RegisterForm } from '../registration';
+import type { RegisterForm } from '../registerForm';
 
 import { Heading } from './Heading';
 import type { StepProps } from './types';

@@ -1,4 +1,5 @@
-import type { RegisterForm, UpdateField } from '../registration';
+import type { RegisterForm } from '../registerForm';
+import type { UpdateField } from '../registration';
 
 /** What every step card gets from the wizard. */
 export type StepProps = {

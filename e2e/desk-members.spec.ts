@@ -22,6 +22,27 @@ test('an admin suspends and reinstates a member, and deletes another for good', 
   await expect(desk.getByRole('heading', exact(t.dashboard.title))).toBeVisible();
   await expect(desk.getByRole('heading', exact(t.dashboard.weekly))).toBeVisible();
   await expectAccessible(desk, 'dashboard');
+  // An admin's navigation holds every section: at 1280 and on a 1024 px laptop, in every
+  // language, the header keeps the language switch and sign-out whole and inside the window.
+  let shown: 'en' | 'hi' | 'gu' = 'en';
+  for (const width of [1280, 1024]) {
+    await desk.setViewportSize({ width, height: 800 });
+    for (const locale of ['hi', 'gu', 'en'] as const) {
+      await desk.getByRole('combobox', exact(CATALOGS[shown].app.language)).selectOption(locale);
+      shown = locale;
+      // Squeezed, the links break onto two lines and the sign-out label is cut.
+      const header = await desk.getByRole('banner').evaluate((banner) => ({
+        links: [...banner.querySelectorAll('nav a')].map((link) => link.getBoundingClientRect().height),
+        cut: [...banner.querySelectorAll('button, select')].some((control) => {
+          const label = control.querySelector('.mantine-Button-label') ?? control;
+          return label.scrollWidth > label.clientWidth + 1 || control.getBoundingClientRect().right > window.innerWidth;
+        }),
+      }));
+      expect(Math.max(...header.links), `links on one line at ${width} in ${locale}`).toBeLessThan(40);
+      expect(header.cut, `language and sign-out whole at ${width} in ${locale}`).toBe(false);
+    }
+  }
+  await desk.setViewportSize({ width: 1280, height: 800 });
 
   // Finds the member by e-mail and opens the page.
   await desk.getByRole('link', exact(t.members.nav)).click();
@@ -89,7 +110,7 @@ test('the dashboard, the members list and a member page, in the three languages'
 
   await desk.getByRole('combobox', exact(t.app.language)).selectOption('hi');
   await desk.getByRole('link', exact(CATALOGS.hi.members.nav)).click();
-  await expect(desk.getByRole('link', exact('Neha Joshi'))).toBeVisible();
+  await expect(desk.getByRole('link', exact('Neha Joshi')).first()).toBeVisible();
   await shoot(desk, 'desk-members-hi');
 
   await desk.getByRole('combobox', exact(CATALOGS.hi.app.language)).selectOption('gu');

@@ -25,7 +25,7 @@ export function Frame() {
               {t.app.title}
             </Title>
             <nav aria-label={t.app.nav}>
-              <Group gap="xs" wrap="nowrap">
+              <Group gap={4} wrap="nowrap">
                 <Anchor component={Link} to="/" className={classes.navLink} activeOptions={{ exact: true }} activeProps={{ 'aria-current': 'page' }}>
                   {t.dashboard.nav}
                 </Anchor>
@@ -57,9 +57,10 @@ export function Frame() {
               </Group>
             </nav>
           </Group>
-          <Group gap="sm" wrap="nowrap">
+          <Group gap="sm" wrap="nowrap" style={{ flexShrink: 0 }}>
+            {/* Only on wide screens: with every section in the navigation there is no room beside it. */}
             {session && (
-              <Text size="sm" c="dimmed" visibleFrom="lg">
+              <Text size="sm" c="dimmed" visibleFrom="xl">
                 {fmt(t.app.signedInAs, { email: session.staff.email, role: t.roles[session.staff.role] })}
               </Text>
             )}

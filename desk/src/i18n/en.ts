@@ -15,7 +15,7 @@ export const en = {
     retry: 'Try again',
     close: 'Close',
     notAllowed: 'Your role does not open this part of the desk.',
-    documents: 'Identity documents',
+    documents: 'ID documents',
   },
   roles: { admin: 'Admin', caseworker: 'Caseworker', reviewer: 'Reviewer', editor: 'Editor' },
   signIn: {

@@ -14,7 +14,7 @@ import {
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
 import { type Db, engineOf, nextSequence, preparedQuery } from '../db';
-import { ApiFailure, conflict, invalid, notFound, rateLimited, unauthorized } from '../errors';
+import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
 import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
@@ -192,15 +192,15 @@ export async function getRequest(db: Db, memberId: number, id: string): Promise<
   return toRecord(db, await ownRequest(db, memberId, id));
 }
 
-/**
- * What a filing checks, in one statement: the service's state and the member's requests of the
- * day. On PostgreSQL it locks the member's row until the transaction ends, so that their
- * filings are counted one at a time; SQLite has one writer anyway.
- */
-const filingCheck = preparedQuery((db, memberId: number, category: string, since: number) =>
+// The member's row stays locked until the transaction ends, so that their filings are counted
+// one at a time (PostgreSQL; SQLite has one writer anyway). The lock is a statement of its own:
+// a statement that waited for it reads as of its start, and would miss the filing it waited for.
+const lockMember = preparedQuery((db, memberId: number) => db.selectFrom('members').select('id').where('id', '=', memberId).forUpdate());
+
+/** What a filing checks, in one statement: the service's state and the member's requests of the day. */
+const filingCheck = preparedQuery((db, category: string, memberId: number, since: number) =>
   db
-    .selectFrom('members')
-    .select((eb) => [
+    .selectNoFrom((eb) => [
       eb.selectFrom('services').select('enabled').where('code', '=', category).as('enabled'),
       eb.selectFrom('services').select('accept_requests').where('code', '=', category).as('accept_requests'),
       eb
@@ -209,9 +209,7 @@ const filingCheck = preparedQuery((db, memberId: number, category: string, since
         .where('member_id', '=', memberId)
         .where('created_ms', '>=', since)
         .as('today'),
-    ])
-    .where('id', '=', memberId)
-    .$if(engineOf(db) === 'postgres', (query) => query.forUpdate()),
+    ]),
 );
 
 /**
@@ -221,9 +219,8 @@ const filingCheck = preparedQuery((db, memberId: number, category: string, since
  */
 export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Promise<RequestRecord> {
   const now = ctx.now();
-  const [check] = await filingCheck(ctx.db, memberId, input.category, startOfIndianDay(now));
-  // The member's row went while the filing began: as for any caller no longer signed in.
-  if (!check) throw unauthorized();
+  if (engineOf(ctx.db) === 'postgres') await lockMember(ctx.db, memberId);
+  const [check] = await filingCheck(ctx.db, input.category, memberId, startOfIndianDay(now));
   if (check.enabled === null) throw invalid({ category: 'unknown_code' });
   if (!check.enabled || !check.accept_requests) throw new ApiFailure(409, 'service_unavailable');
   if (Number(check.today) >= ctx.settings.requestsPerDay) {

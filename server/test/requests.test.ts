@@ -76,6 +76,13 @@ describe('filing requests', () => {
     assert.equal((await create(h, await nextDay(h, token), payload())).status, 201);
   });
 
+  test('filings made at the same moment count against the daily limit together', async () => {
+    const h = await harness({ QEMA_REQUESTS_PER_DAY: '3' });
+    const token = await activeMember(h, 'burst@example.org');
+    const statuses = (await Promise.all(Array.from({ length: 10 }, () => create(h, token, payload())))).map((r) => r.status);
+    assert.deepEqual([statuses.filter((s) => s === 201).length, statuses.filter((s) => s === 429).length], [3, 7]);
+  });
+
   test('twenty concurrent duplicates with one key make one request', async () => {
     const h = await harness();
     const token = await activeMember(h, 'dup@example.org');

@@ -20,3 +20,6 @@ export function loadScriptFonts(locale: Locale): Promise<void> {
   }
   return pending;
 }
+
+/** On the phones the icon font and the faces come from the app itself: drawing finds them at once. */
+export function loadFirstScreenFonts(_locale: Locale, _first: { languageSwitch: boolean }): void {}

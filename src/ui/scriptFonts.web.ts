@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 
 import type { Locale } from '@/i18n';
@@ -71,4 +72,19 @@ export function loadScriptFonts(locale: Locale): Promise<void> {
     loading.set(locale, pending);
   }
   return pending;
+}
+
+/**
+ * Starts the download of what the first screen draws besides its text faces: the icon font and,
+ * where it shows the language switch, the tiny faces of the language names (the chosen one's bold,
+ * the others' medium). Called during the start screen, so the first screen finds them ready
+ * instead of fetching them once it shows.
+ */
+export function loadFirstScreenFonts(locale: Locale, { languageSwitch }: { languageSwitch: boolean }): void {
+  Ionicons.loadFont().catch(() => {});
+  if (!languageSwitch || typeof document === 'undefined' || !document.fonts) return;
+  for (const script of Object.keys(SAMPLE) as Script[]) {
+    const weight = NUMERIC_WEIGHT[script === locale ? 'bold' : 'medium'];
+    document.fonts.load(`${weight} 16px "${LANGUAGE_NAMES_FAMILY}"`, SAMPLE[script]).catch(() => {});
+  }
 }

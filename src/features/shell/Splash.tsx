@@ -8,6 +8,7 @@ import { useSession } from '@/core/session';
 import { whenIdle } from '@/core/whenIdle';
 import { preloadCatalogs, useHasMessages, useMessagesIfLoaded } from '@/i18n';
 import { colors, radius, TOUCH } from '@/ui/theme';
+import { loadFirstScreenFonts } from '@/ui/scriptFonts';
 import { Txt } from '@/ui/Txt';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -56,6 +57,9 @@ export function Splash() {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => warmUpHome(), []);
+  useEffect(() => {
+    loadFirstScreenFonts(usePrefs.getState().locale, { languageSwitch: startRoute() !== '/(tabs)/home' });
+  }, []);
 
   // Restarted whenever the motion setting becomes known or changes.
   useEffect(() => {

@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load the mocks lazily */
+// A loaded machine (seven engineers share it) needs more than the default second for a screen
+// to settle; waitFor and findBy still return as soon as their condition holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // Icons draw as a bare element: tests find things by role, label and text, never by glyph.

@@ -7,12 +7,11 @@
 //   BENCH_BASELINE_ROOT=/tmp/old BENCH_PAIRS=5 npx tsx bench/compare.ts
 //   (BENCH_ROWS and BENCH_SECONDS as for bench/server.ts; BENCH_ENGINE=postgres under
 //   scripts/with-postgres.sh gives each side a database of its own on that server)
-import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { median } from './lib';
-import { backend, freshDatabase, measure, routeRows, type Running, scratch, seed, THIS_ROOT } from './server';
+import { backend, freshDatabase, measure, removeScratch, routeRows, type Running, scratch, seed, THIS_ROOT } from './server';
 
 const BASELINE = process.env.BENCH_BASELINE_ROOT;
 const POSTGRES = process.env.BENCH_ENGINE === 'postgres' ? process.env.QEMA_TEST_DATABASE_URL : undefined;
@@ -31,9 +30,9 @@ async function main(): Promise<void> {
       sides.map(async (side) => {
         const database: Record<string, string> = POSTGRES
           ? { QEMA_DATABASE_URL: await freshDatabase(POSTGRES) }
-          : { QEMA_DB: path.join(scratch, `${side.name}.db`) };
+          : { QEMA_DB: path.join(scratch(), `${side.name}.db`) };
         const seeded = await seed(side.root, database, 1);
-        const server = await backend(side.root, database, path.join(scratch, `${side.name}.log`));
+        const server = await backend(side.root, database, path.join(scratch(), `${side.name}.log`));
         running.push(server);
         return routeRows([server.base], seeded, seeded.filers[0]);
       }),
@@ -71,7 +70,7 @@ async function main(): Promise<void> {
     }
   } finally {
     for (const server of running) await server.stop();
-    rmSync(scratch, { recursive: true, force: true });
+    removeScratch();
   }
 }
 

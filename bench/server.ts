@@ -50,7 +50,12 @@ const ENGINES = new Set((process.env.BENCH_ENGINES || 'sqlite,postgres').split('
 const CACHED_MEMBERS = 1000;
 const REQUEST = { category: 'education', title: 'Fees for the school year', description: 'Fees for the coming school year', assistanceNeeded: 'Fees', urgency: 'NORMAL', contactMethod: 'PHONE' } as const;
 
-export const scratch = mkdtempSync(path.join(os.tmpdir(), 'qema-bench-server-'));
+// Made on first use: the runner imports this module for its names only.
+let scratchDir: string | undefined;
+export const scratch = (): string => (scratchDir ??= mkdtempSync(path.join(os.tmpdir(), 'qema-bench-server-')));
+export const removeScratch = (): void => {
+  if (scratchDir) rmSync(scratchDir, { recursive: true, force: true });
+};
 
 const settingsEnv = (database: Record<string, string>): Record<string, string> => ({
   ...database,
@@ -61,7 +66,7 @@ const settingsEnv = (database: Record<string, string>): Record<string, string> =
   QEMA_ACCESS_TTL: '86400',
   QEMA_WEB_DIR: '',
   QEMA_DESK_DIR: '',
-  QEMA_OUTBOX_DIR: path.join(scratch, 'outbox'),
+  QEMA_OUTBOX_DIR: path.join(scratch(), 'outbox'),
 });
 
 function tsx(
@@ -83,7 +88,7 @@ const exited = (child: ChildProcess) => new Promise<number | null>((resolve) => 
 
 /** The load test's members, written by the domain code of the checkout at `root`. */
 export async function seed(root: string, database: Record<string, string>, filerSets: number): Promise<Seeded> {
-  const out = path.join(scratch, `seed-${randomBytes(4).toString('hex')}.json`);
+  const out = path.join(scratch(), `seed-${randomBytes(4).toString('hex')}.json`);
   const code = await exited(
     tsx(root, path.join(HERE, 'seed.ts'), [out], { ...settingsEnv(database), BENCH_SERVER_ROOT: root, BENCH_FILER_SETS: String(filerSets) }, 'ignore'),
   );
@@ -207,7 +212,7 @@ const logLines: string[] = [];
 let readerCount = 0;
 
 async function onInstances(label: string, count: number, database: Record<string, string>, seeded: Seeded, filers: string[]): Promise<[string, Result][]> {
-  const logFile = path.join(scratch, `${label.replace(/\W+/g, '-')}.log`);
+  const logFile = path.join(scratch(), `${label.replace(/\W+/g, '-')}.log`);
   const running: Running[] = [];
   try {
     for (let i = 0; i < count; i++) running.push(await backend(SERVER_ROOT, database, logFile));
@@ -234,7 +239,7 @@ export async function freshDatabase(server: string): Promise<string> {
 async function main(): Promise<void> {
   // The bare routes before and after: the machine's load moves during a run.
   const bareRun = async (logged: boolean): Promise<Result> => {
-    const reference = await bare(logged ? path.join(scratch, 'bare.log') : undefined);
+    const reference = await bare(logged ? path.join(scratch(), 'bare.log') : undefined);
     try {
       return await measure([{ url: `${reference.base}/bare` }]);
     } finally {
@@ -244,7 +249,7 @@ async function main(): Promise<void> {
   const bareBefore = [await bareRun(true), await bareRun(false)];
   const rows: [string, Result][] = [];
   if (ENGINES.has('sqlite')) {
-    const sqlite = { QEMA_DB: path.join(scratch, 'qema.db') };
+    const sqlite = { QEMA_DB: path.join(scratch(), 'qema.db') };
     const seeded = await seed(SERVER_ROOT, sqlite, 1);
     readerCount = seeded.readers.length;
     rows.push(...(await onInstances('sqlite', 1, sqlite, seeded, seeded.filers[0])));
@@ -297,5 +302,5 @@ if (require.main === module) {
       console.error(error);
       process.exitCode = 1;
     })
-    .finally(() => rmSync(scratch, { recursive: true, force: true }));
+    .finally(removeScratch);
 }

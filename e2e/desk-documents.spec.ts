@@ -61,6 +61,11 @@ test('a reviewer verifies one document and rejects another with a reason, and th
   await expect(desk.getByText(REJECTION_REASON_TEXTS.hi.cut_off, { exact: true })).toBeVisible();
   await expect(desk.getByRole('button', exact(t.documents.reject))).toHaveCount(0);
   await expectAccessible(desk, 'a decided document');
+  // The member's page leads to each of their documents.
+  await desk.goto(`/desk/members/${grant.member.publicId}`);
+  await desk.getByRole('link', exact(t.documentTypes.PAN)).click();
+  await expect(desk.getByRole('heading', exact(`${t.documentTypes.PAN} of ${name}`))).toBeVisible();
+  await expect(desk.getByText(t.documents.decided, { exact: true })).toBeVisible();
   await desk.context().close();
 
   // The member's app shows both results and the reason.

@@ -3,7 +3,7 @@ import { notifications } from '@mantine/notifications';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { type FormEvent, useState } from 'react';
 
-import { AUDIT_ROLES, type DeskMember, MEMBER_ADMIN_ROLES, MEMBER_ROLES, REQUEST_ROLES } from '../../../../contract/desk';
+import { AUDIT_ROLES, type DeskMember, DOCUMENT_ROLES, MEMBER_ADMIN_ROLES, MEMBER_ROLES, REQUEST_ROLES } from '../../../../contract/desk';
 import { memberRoute } from '../../app/router';
 import { type Catalog, fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
@@ -161,6 +161,8 @@ function Profile({ member }: { member: DeskMember }) {
 
 function Documents({ member }: { member: DeskMember }) {
   const { t } = useI18n();
+  const { hasRole } = useAuthorization();
+  const linked = hasRole(DOCUMENT_ROLES);
   return (
     <Section id="member-documents" title={t.member.documents}>
       {member.documents.length === 0 ? (
@@ -171,7 +173,16 @@ function Documents({ member }: { member: DeskMember }) {
         <Stack gap={4} component="ul" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
           {member.documents.map((document) => (
             <Text component="li" size="sm" key={document.type}>
-              <strong>{t.documentTypes[document.type]}</strong>: {t.documentStatuses[document.status]} ·{' '}
+              <strong>
+                {linked ? (
+                  <Anchor renderRoot={(props) => <Link {...props} to="/documents/$member/$type" params={{ member: member.publicId, type: document.type }} />}>
+                    {t.documentTypes[document.type]}
+                  </Anchor>
+                ) : (
+                  t.documentTypes[document.type]
+                )}
+              </strong>
+              : {t.documentStatuses[document.status]} ·{' '}
               {fmt(t.member.sentOn, { date: formatDate(document.uploadedAt) })}
             </Text>
           ))}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { api, type Notice, type NoticeFeed } from '@/core/api';
 import { ApiError } from '@/core/errors';
@@ -90,7 +90,8 @@ describe('Notifications', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^The QEMA team replied/ })));
     expect(mocked.markNoticeRead).toHaveBeenCalledWith('tok', '5');
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/requests/[id]', params: { id: 'r7' } });
-    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    // The cache is updated on the mutation's own turn, which a loaded machine may take a moment to reach.
+    await waitFor(() => expect(screen.getAllByTestId('unread-dot')).toHaveLength(1));
   });
 
   it('opens an announcement in place and does not mark a read notice again', async () => {

@@ -1,6 +1,7 @@
 import { en } from './catalogs/en';
 import { gu } from './catalogs/gu';
 import { hi } from './catalogs/hi';
+import { START_OFFLINE_TEXTS } from './startTexts';
 
 type Leaf = { path: string; text: string };
 
@@ -56,6 +57,11 @@ describe.each(Object.entries(CATALOGS))('the %s catalog', (code, catalog) => {
 
   it('has the keys, nesting, order and list lengths of the English catalog', () => {
     expect(texts.map((t) => t.path)).toEqual(SOURCE.map((t) => t.path));
+  });
+
+  it('says offline on the start screen what the first download carries', () => {
+    const { offline, retry } = catalog.common;
+    expect(START_OFFLINE_TEXTS[code as keyof typeof CATALOGS]).toEqual({ offline, retry });
   });
 
   it('keeps the placeholders of each English text', () => {

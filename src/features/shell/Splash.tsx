@@ -7,6 +7,7 @@ import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 import { whenIdle } from '@/core/whenIdle';
 import { preloadCatalogs, useHasMessages, useMessagesIfLoaded } from '@/i18n';
+import { START_OFFLINE_TEXTS } from '@/i18n/startTexts';
 import { colors, radius, TOUCH } from '@/ui/theme';
 import { loadFirstScreenFonts } from '@/ui/scriptFonts';
 import { Txt } from '@/ui/Txt';
@@ -102,17 +103,17 @@ export function Splash() {
  * holds: a plain pressable, as the animated one lives with the other screens.
  */
 function Offline({ onRetry }: { onRetry: () => void }) {
-  // The catalog is fetched like the screens; until it has come there is nothing to say.
-  const m = useMessagesIfLoaded();
-  if (!m) return null;
+  // The catalog is fetched like the screens and may be missing too: its two texts come with the first download.
+  const locale = usePrefs((s) => s.locale);
+  const texts = useMessagesIfLoaded()?.common ?? START_OFFLINE_TEXTS[locale];
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite">
       <Txt center color={colors.maroon}>
-        {m.common.offline}
+        {texts.offline}
       </Txt>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Txt weight="semibold" color={colors.white}>
-          {m.common.retry}
+          {texts.retry}
         </Txt>
       </Pressable>
     </View>

@@ -7,6 +7,7 @@ import { AUDIT_ROLES, type DeskMember, DOCUMENT_ROLES, MEMBER_ADMIN_ROLES, MEMBE
 import { memberRoute } from '../../app/router';
 import { type Catalog, fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
+import { ContactOnDemand } from '../../lib/ContactOnDemand';
 import { errorText } from '../../lib/errors';
 import { LoadFailed, Loading } from '../../lib/QueryState';
 import { Field, Section } from '../../lib/Section';
@@ -135,26 +136,7 @@ function Profile({ member }: { member: DeskMember }) {
           <Field label={f.interests}>{shown(profile.interests.map((code) => t.services[code as keyof Catalog['services']] ?? code).join(', '))}</Field>
         </SimpleGrid>
       </Group>
-      {contact.data ? (
-        <SimpleGrid cols={2} spacing="xs" mt="sm">
-          <Field label={t.member.email}>{contact.data.email ?? t.member.none}</Field>
-          <Field label={t.member.mobile}>{contact.data.mobile ?? t.member.none}</Field>
-        </SimpleGrid>
-      ) : (
-        <Group mt="sm" gap="sm">
-          <Button size="xs" variant="light" loading={contact.isFetching} onClick={() => setShowContact(true)}>
-            {t.member.showContact}
-          </Button>
-          <Text size="xs" c="dimmed">
-            {t.member.contactNote}
-          </Text>
-        </Group>
-      )}
-      {contact.isError && (
-        <Alert color="red" role="alert" mt="xs">
-          {errorText(t, contact.error)}
-        </Alert>
-      )}
+      <ContactOnDemand texts={t.member} contact={contact} onShow={() => setShowContact(true)} />
     </Section>
   );
 }

@@ -6,6 +6,7 @@ import type { RequestStatus } from '../../../../contract';
 import { type DeskRequest, REQUEST_ROLES } from '../../../../contract/desk';
 import { type Catalog, fmt, formatDate, formatDateTime, useI18n } from '../../i18n';
 import { DeskApiError } from '../../lib/api';
+import { ContactOnDemand } from '../../lib/ContactOnDemand';
 import { errorText } from '../../lib/errors';
 import { LoadFailed, Loading } from '../../lib/QueryState';
 import { Field, Section } from '../../lib/Section';
@@ -126,30 +127,7 @@ function MemberCard({ record }: { record: DeskRequest }) {
           <Field label={t.request.contactPreference}>{t.contactMethods[record.contactMethod]}</Field>
         </Grid.Col>
       </Grid>
-      {contact.data ? (
-        <Grid gap="xs" mt="xs">
-          <Grid.Col span={6}>
-            <Field label={t.request.email}>{contact.data.email ?? t.request.none}</Field>
-          </Grid.Col>
-          <Grid.Col span={6}>
-            <Field label={t.request.mobile}>{contact.data.mobile ?? t.request.none}</Field>
-          </Grid.Col>
-        </Grid>
-      ) : (
-        <Group mt="sm" gap="sm">
-          <Button size="xs" variant="light" loading={contact.isFetching} onClick={() => setShowContact(true)}>
-            {t.request.showContact}
-          </Button>
-          <Text size="xs" c="dimmed">
-            {t.request.contactNote}
-          </Text>
-        </Group>
-      )}
-      {contact.isError && (
-        <Alert color="red" role="alert" mt="xs">
-          {errorText(t, contact.error)}
-        </Alert>
-      )}
+      <ContactOnDemand texts={t.request} contact={contact} onShow={() => setShowContact(true)} />
     </Section>
   );
 }

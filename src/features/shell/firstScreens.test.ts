@@ -22,14 +22,14 @@ const SRC = path.join(__dirname, '..', '..');
 const ROOT = path.join(SRC, '..');
 const SUFFIXES = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx'];
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/') ? path.join(SRC, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(from), spec) : null;
+function resolveLocal(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/') ? path.join(SRC, specifier.slice(2)) : specifier.startsWith('.') ? path.resolve(path.dirname(from), specifier) : null;
   if (!base) return null;
   for (const suffix of ['', ...SUFFIXES]) {
     const file = base + suffix;
     if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
   }
-  throw new Error(`cannot resolve ${spec} from ${path.relative(ROOT, from)}`);
+  throw new Error(`cannot resolve ${specifier} from ${path.relative(ROOT, from)}`);
 }
 
 /** Static, value imports and re-exports of a file. */
@@ -50,10 +50,10 @@ function reachedPackages(roots: string[]): Map<string, string[]> {
   const queue = [...roots];
   while (queue.length) {
     const file = queue.shift()!;
-    for (const spec of staticImports(file)) {
-      const local = resolveLocal(file, spec);
+    for (const specifier of staticImports(file)) {
+      const local = resolveLocal(file, specifier);
       if (local === null) {
-        const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+        const name = specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0];
         if (!packages.has(name)) packages.set(name, via.get(file)!);
       } else if (!via.has(local)) {
         via.set(local, [...via.get(file)!, local]);
@@ -74,7 +74,7 @@ function firstScreenPieces(): string[] {
   const text = fs.readFileSync(table, 'utf8');
   const pieces = [...text.matchAll(/^\s*(\w+): \(\) => import\('([^']+)'\)/gm)];
   expect(pieces.length).toBeGreaterThan(LATER.size);
-  return pieces.filter(([, name]) => !LATER.has(name)).map(([, , spec]) => resolveLocal(table, spec)!);
+  return pieces.filter(([, name]) => !LATER.has(name)).map(([, , specifier]) => resolveLocal(table, specifier)!);
 }
 
 describe('the first download and the first screens', () => {

@@ -45,9 +45,19 @@ function webFontFor(ttfPath) {
   return generated;
 }
 
+/** The web's glyph map, cut to the icons the app draws (the icon font holds the same ones). */
+function webGlyphMap() {
+  const file = path.join(FONT_DIR, GLYPH_MAP_FILE);
+  if (!fs.existsSync(file)) {
+    throw new Error(`The web glyph map is missing (${path.relative(__dirname, file)}). Run \`node scripts/build-fonts.mjs\` before a web build.`);
+  }
+  return file;
+}
+
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
 
 const { RESOLVER_RULES: RULES } = require('./metro/rules');
+const { GLYPH_MAP_FILE } = require('./metro/iconNames');
 
 const GH_REANIMATED = path.join(__dirname, 'metro', 'gesture-handler-reanimated.js');
 const matchesAny = (patterns, file) => (patterns ?? []).some((pattern) => pattern.test(file));
@@ -62,7 +72,7 @@ const EMPTY = { type: 'empty' };
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
-  const { gestureHandlerReanimated, qrLogoCss, zodEsm, zodLocales, zodUnused, reanimatedWebOnly, webFonts } = RULES;
+  const { gestureHandlerReanimated, qrLogoCss, zodEsm, zodLocales, zodUnused, reanimatedWebOnly, webFonts, ioniconsGlyphMap } = RULES;
   if (moduleName === gestureHandlerReanimated.request && applies(gestureHandlerReanimated, platform, '', from)) {
     return { type: 'sourceFile', filePath: GH_REANIMATED };
   }
@@ -75,6 +85,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolved.type === 'sourceFile') {
     const file = resolved.filePath;
     if ([zodLocales, zodUnused, reanimatedWebOnly].some((rule) => applies(rule, platform, file, from))) return EMPTY;
+    if (applies(ioniconsGlyphMap, platform, file, from)) return { type: 'sourceFile', filePath: webGlyphMap() };
   }
   if (resolved.type !== 'assetFiles' || !applies(webFonts, platform, resolved.filePaths[0] ?? '', from)) {
     return resolved;

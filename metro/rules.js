@@ -92,6 +92,15 @@ const RESOLVER_RULES = {
       'The TTFs the web build replaces with what scripts/build-fonts.mjs makes: the Noto faces as WOFF2 (same glyphs) ' +
       'and Ionicons as a WOFF2 subset of the icons the app draws.',
   },
+  ioniconsGlyphMap: {
+    packages: ['@expo/vector-icons'],
+    platforms: ['web'],
+    files: [nm('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps', 'Ionicons\\.json')],
+    importers: [nm('@expo', 'vector-icons', 'build', 'Ionicons\\.js')],
+    reason:
+      'The Ionicons glyph map, about 1,300 names, replaced on the web by the one scripts/build-fonts.mjs makes with just ' +
+      'the names the app draws (metro/iconNames.js finds them), the same names its icon font keeps. The phones keep the full map.',
+  },
 };
 
 module.exports = { RESOLVER_RULES };

@@ -1,18 +1,19 @@
 // Builds the web fonts before a web export: the eight Noto faces as WOFF2 (the same glyphs,
-// only a smaller container) and an Ionicons WOFF2 holding just the glyphs the app names.
+// only a smaller container), and an Ionicons WOFF2 and glyph map holding just the icons the app names.
 // metro.config.js serves these instead of the TTFs on the web and refuses to bundle without them.
 // The output is cached by a hash of every input, so a second run with nothing changed is instant.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
+const { IONICONS_GLYPH_MAP, GLYPH_MAP_FILE, usedIconNames, glyphMapOf } = require('./metro/iconNames.js');
 export const OUT_DIR = path.join(root, 'generated', 'web-fonts');
 export const MANIFEST = path.join(OUT_DIR, 'manifest.json');
-const VERSION = 2;
+const VERSION = 3;
 // The language switch shows each language's name in its own script on every screen that has it,
 // so every visitor would fetch a whole face of each other script for one word: these tiny faces
 // hold just the glyphs of those names (shaping kept), in the two weights the switch draws.
@@ -38,33 +39,6 @@ const FACES = [
   ),
 ];
 const IONICONS_TTF = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
-const IONICONS_MAP = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-
-function sourceFiles(dir) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...sourceFiles(full));
-    else if (/\.(tsx?|jsx?)$/.test(entry.name) && !/\.test\.|[\\/]testing\./.test(full)) out.push(full);
-  }
-  return out;
-}
-
-/**
- * Icon names are typed literals, so every name the app can draw is a string literal somewhere
- * in src/ (maps from content or service codes included). Any literal that names a glyph counts;
- * a few words that happen to be glyph names only add a few bytes.
- */
-function usedIconNames(glyphMap) {
-  const names = new Set();
-  for (const file of sourceFiles(path.join(root, 'src'))) {
-    const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) {
-      if (Object.hasOwn(glyphMap, m[2])) names.add(m[2]);
-    }
-  }
-  return [...names].sort();
-}
 
 function outName(modulePath) {
   return path.basename(modulePath).replace(/\.ttf$/, '.woff2');
@@ -72,8 +46,8 @@ function outName(modulePath) {
 
 export async function buildFonts({ quiet = false } = {}) {
   const log = quiet ? () => {} : (...a) => console.log('[fonts]', ...a);
-  const glyphMap = JSON.parse(readFileSync(require.resolve(IONICONS_MAP), 'utf8'));
-  const icons = usedIconNames(glyphMap);
+  const glyphMap = JSON.parse(readFileSync(require.resolve(IONICONS_GLYPH_MAP), 'utf8'));
+  const icons = usedIconNames(path.join(root, 'src'), glyphMap);
   const inputs = [...FACES, IONICONS_TTF].map((m) => ({ module: m, file: require.resolve(m) }));
 
   const hash = createHash('sha256');
@@ -85,7 +59,7 @@ export async function buildFonts({ quiet = false } = {}) {
   if (existsSync(MANIFEST)) {
     try {
       const old = JSON.parse(readFileSync(MANIFEST, 'utf8'));
-      if (old.hash === digest && [...Object.values(old.files), ...(old.subsets ?? [])].every((f) => existsSync(path.join(OUT_DIR, f)))) {
+      if (old.hash === digest && [...Object.values(old.files), ...(old.subsets ?? []), GLYPH_MAP_FILE].every((f) => existsSync(path.join(OUT_DIR, f)))) {
         log(`up to date (${icons.length} icons)`);
         return old;
       }
@@ -123,6 +97,7 @@ export async function buildFonts({ quiet = false } = {}) {
     writeFileSync(path.join(OUT_DIR, entry.out), woff2);
     sizes[entry.out] = { ttf: 0, woff2: woff2.length };
   }
+  writeFileSync(path.join(OUT_DIR, GLYPH_MAP_FILE), JSON.stringify(glyphMapOf(glyphMap, icons)) + '\n');
   const manifest = { hash: digest, icons, files, subsets: LANGUAGE_NAME_FACES.map((f) => f.out), sizes };
   writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
   const total = (k) => Object.values(sizes).reduce((s, v) => s + v[k], 0);

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
-import { useSession } from '@/core/session';
 import { whenIdle } from '@/core/whenIdle';
 import { preloadCatalogs, useHasMessages, useMessagesIfLoaded } from '@/i18n';
 import { START_OFFLINE_TEXTS } from '@/i18n/startTexts';
@@ -13,7 +12,8 @@ import { loadFirstScreenFonts } from '@/ui/scriptFonts';
 import { Txt } from '@/ui/Txt';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-import { loadChunk, retryChunksNow, useChunk, useChunks, type ChunkName } from './lazyScreen';
+import { loadChunk, retryChunksNow, useChunk, useChunks } from './lazyScreen';
+import { START_CHUNKS, startRoute } from './startRoute';
 import { warmUpHome } from './warmUp';
 
 export const SPLASH_MS = 2100;
@@ -22,22 +22,6 @@ export const SPLASH_REDUCED_MS = 300;
 export const SCREENS_WAIT_MS = 15_000;
 
 const WARM_BOTTOM = '#FDE3C0';
-
-type StartRoute = '/(tabs)/home' | '/auth/login' | '/onboarding';
-
-/** The pieces each first screen needs before it can draw. */
-const START_CHUNKS: Record<StartRoute, readonly ChunkName[]> = {
-  '/(tabs)/home': ['tabs', 'home', 'qr'],
-  '/auth/login': ['login'],
-  '/onboarding': ['onboarding'],
-};
-
-/** Where the app starts, read from the stores at the moment of asking. */
-export function startRoute(): StartRoute {
-  if (useSession.getState().member) return '/(tabs)/home';
-  if (usePrefs.getState().onboardingSeen) return '/auth/login';
-  return '/onboarding';
-}
 
 /**
  * The start screen. Its first frame is the warm gradient alone, drawn before the rest of the

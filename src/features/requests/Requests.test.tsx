@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { api, type RequestPage, type ServiceRecord } from '@/core/api';
+import { formatDate } from '@/i18n/format';
 import { ApiError } from '@/core/errors';
 import { messagesFor } from '@/i18n';
 import { freshClient, wrapperFor } from '@/testing/render';
@@ -15,6 +16,11 @@ jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: { services: jest.fn(), listRequests: jest.fn() },
 }));
+// Each row formats its date once per render, which tells which rows were drawn.
+jest.mock('@/i18n/format', () => {
+  const actual = jest.requireActual('@/i18n/format');
+  return { ...actual, formatDate: jest.fn(actual.formatDate) };
+});
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock);
 
 const mocked = api as jest.Mocked<typeof api>;
@@ -117,6 +123,38 @@ describe('the list', () => {
     await waitFor(() => expect(list().props.data).toHaveLength(25));
     await act(async () => list().props.onScroll(at(2500)));
     expect(pages()).toEqual([1, 2]);
+  });
+
+  it('draws none of the mounted rows again when the next page arrives', async () => {
+    // A date of its own per row, so a formatted date names the row drawn.
+    const dated = (page: RequestPage): RequestPage => ({
+      ...page,
+      items: page.items.map((item, i) => ({ ...item, createdAt: `2026-01-01T00:00:${String(i).padStart(2, '0')}+0${page.page}:00` })),
+    });
+    let arrive: (page: RequestPage) => void = () => {};
+    mocked.listRequests.mockImplementation(async (_t, page) =>
+      page === 1 ? dated(pageOf(1, 45)) : new Promise((resolve) => (arrive = resolve)),
+    );
+    show();
+    await screen.findByText('Request 1');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const firstPage = new Set<string>(list().props.data.map((row: { createdAt: string }) => row.createdAt));
+    const drawn = jest.mocked(formatDate);
+    drawn.mockClear();
+
+    await act(async () =>
+      list().props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1000 },
+          layoutMeasurement: { width: 360, height: 500 },
+          contentSize: { width: 360, height: 1500 },
+        },
+      }),
+    );
+    await act(async () => arrive(dated(pageOf(2, 45))));
+    await waitFor(() => expect(list().props.data).toHaveLength(40));
+    expect(mocked.listRequests.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    expect(drawn.mock.calls.filter(([at]) => firstPage.has(at ?? ''))).toEqual([]);
   });
 
   it('asks for nothing more until the member scrolls', async () => {

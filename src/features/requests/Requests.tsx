@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -62,6 +63,16 @@ export function Requests() {
     void services.refetch();
   };
 
+  // Stable, so the rows already mounted are not drawn again when a page arrives or the window moves.
+  const openRequest = useCallback(
+    (id: string) => router.push({ pathname: '/requests/[id]', params: { id } }),
+    [router],
+  );
+  const renderRow = useCallback<ListRenderItem<RequestSummary>>(
+    ({ item }) => <RequestRow row={item} onOpen={openRequest} />,
+    [openRequest],
+  );
+
   const loadMore = () => {
     // A scroll event may come before the render that shows the page already on its way; joining
     // that fetch keeps each page asked for once.
@@ -88,10 +99,8 @@ export function Requests() {
         // it, so it is mounted afresh when the first rows come.
         key={list.rows.length > 0 ? 'rows' : 'none'}
         data={list.rows}
-        keyExtractor={(row) => row.id}
-        renderItem={({ item }) => (
-          <RequestRow row={item} onPress={() => router.push({ pathname: '/requests/[id]', params: { id: item.id } })} />
-        )}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         // Spacing lives in the cells: a gap on the container is not in the measured cell heights, so
         // the offsets the list keeps for unmounted rows would drift.
         ItemSeparatorComponent={RowGap}
@@ -124,9 +133,10 @@ export function Requests() {
           />
         }
         onNearEnd={loadMore}
-        // Keep only a few screens of rows mounted: a member may have hundreds of requests.
+        // Keep only a few screens of rows mounted: a member may have hundreds of requests. Each
+        // batch of new rows is drawn in one go, so batches stay small for slow phones.
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
         updateCellsBatchingPeriod={50}
         removeClippedSubviews={Platform.OS === 'android'}
@@ -177,18 +187,22 @@ function RequestList({ onNearEnd, ...props }: FlatListProps<RequestSummary> & { 
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
+const rowKey = (row: RequestSummary) => row.id;
 
-function RequestRow({ row, onPress }: { row: RequestSummary; onPress: () => void }) {
+// The list draws every mounted cell again whenever its window moves; a row whose request did not
+// change is left as it is.
+const RowGap = memo(function RowGap() {
+  return <View style={styles.gap} />;
+});
+
+const RequestRow = memo(function RequestRow({ row, onOpen }: { row: RequestSummary; onOpen: (id: string) => void }) {
   const m = useMessages();
   const service = serviceOrOther(row.category);
   const label = serviceLabel(m, service.code);
   return (
     <PressableScale
       scaleTo={0.98}
-      onPress={onPress}
+      onPress={() => onOpen(row.id)}
       accessibilityLabel={[row.title, label, statusLabel(m, row.status), row.requestNo].join('. ')}
       style={styles.row}
     >
@@ -212,7 +226,7 @@ function RequestRow({ row, onPress }: { row: RequestSummary; onPress: () => void
       </Txt>
     </PressableScale>
   );
-}
+});
 
 const styles = StyleSheet.create({
   actions: { gap: 8, marginTop: 12, marginBottom: 12 },

@@ -140,7 +140,10 @@ test('a wrong code shows the error and empties the boxes', async ({ page }) => {
 
 type SplashMarks = { shown?: number; left?: number };
 
-/** Times the start screen inside the page: from its first frame to the change of address. */
+/**
+ * Times the start screen inside the page: from its first frame (drawn by the page itself, before
+ * the app's scripts ran) to the change of address.
+ */
 async function timeSplash(page: Page): Promise<number> {
   await page.addInitScript(() => {
     const marks: SplashMarks = {};
@@ -160,7 +163,9 @@ async function timeSplash(page: Page): Promise<number> {
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  const { shown, left } = await page.evaluate(() => (window as unknown as { splashMarks: SplashMarks }).splashMarks);
+  const { shown: appShown, left } = await page.evaluate(() => (window as unknown as { splashMarks: SplashMarks }).splashMarks);
+  const shown = await page.evaluate(() => (window as unknown as { __startScreenShownAt?: number }).__startScreenShownAt);
+  expect(appShown, "the app's start screen showed").toBeDefined();
   expect(shown).toBeDefined();
   expect(left).toBeDefined();
   return left! - shown!;

@@ -1,6 +1,6 @@
 // The production web build: fonts, the Expo web export, the list of the app's routes (so the
 // backend answers index.html for those only), the icon under a hashed name (so a repeat visit
-// fetches nothing but index.html) and brotli and gzip siblings of every text file, made once
+// fetches nothing but index.html), the start screen's logo named in the page, and brotli and gzip siblings of every text file, made once
 // here so the backend never compresses per request.
 // Usage: node scripts/build-web.mjs [out-dir]   (default dist/; `npm run server` serves dist/)
 //        node scripts/build-web.mjs --finish-only <dir>   (an export made elsewhere)
@@ -75,9 +75,28 @@ export function hashIcon(dir) {
   writeFileSync(index, html.replace('href="/favicon.ico"', `href="/${hashed}"`));
 }
 
+const LOGO_PLACEHOLDER = '%START_LOGO%';
+const LOGO_FILE = /^logo\.[0-9a-f]{32}\.(?:png|webp|jpe?g)$/;
+
+/**
+ * The page draws the start screen's logo before any script runs, so it names the exported
+ * file itself: the one the app's own logo loads on the web (the base scale), found in its cache.
+ */
+export function fillStartLogo(dir) {
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(index)) return;
+  const html = readFileSync(index, 'utf8');
+  if (!html.includes(LOGO_PLACEHOLDER)) return;
+  const logos = filesUnder(dir).filter((file) => LOGO_FILE.test(path.basename(file)));
+  if (logos.length !== 1) throw new Error(`the start screen needs one exported logo, found ${logos.length}`);
+  const url = '/' + path.relative(dir, logos[0]).split(path.sep).join('/');
+  writeFileSync(index, html.split(LOGO_PLACEHOLDER).join(url));
+}
+
 /** What every export gets after Expo's own step. */
 export function finishExport(dir) {
   hashIcon(dir);
+  fillStartLogo(dir);
   return precompress(dir);
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
@@ -10,10 +10,12 @@ import { START_OFFLINE_TEXTS } from '@/i18n/startTexts';
 import { colors, radius, TOUCH } from '@/ui/theme';
 import { loadFirstScreenFonts } from '@/ui/scriptFonts';
 import { Txt } from '@/ui/Txt';
-import { useReducedMotion } from '@/ui/useReducedMotion';
+import { useReducedMotionNow } from '@/ui/motionCss';
 
 import { loadChunk, retryChunksNow, useChunk, useChunks } from './lazyScreen';
+import { earlierStartScreenAt, handOverStartScreen, startClock } from './startScreen';
 import { START_CHUNKS, startRoute } from './startRoute';
+import { remainingWait } from './startWait';
 import { warmUpHome } from './warmUp';
 
 export const SPLASH_MS = 2100;
@@ -24,14 +26,18 @@ export const SCREENS_WAIT_MS = 15_000;
 const WARM_BOTTOM = '#FDE3C0';
 
 /**
- * The start screen. Its first frame is the warm gradient alone, drawn before the rest of the
- * app has downloaded; the art (whose layers start invisible anyway) rises once it has. Its time
- * counts from when it shows, while the other screens download; it leaves when both are done,
- * and says it is offline if the screens have not come after a bounded wait.
+ * The start screen. On the web the page has drawn it already, before any script ran; this
+ * one takes over that picture (its art continues the page's animations) and its time counts
+ * from the page's first frame. It leaves when its time is up and the first screen and the
+ * catalog have downloaded, and says it is offline if the screens have not come after a
+ * bounded wait.
  */
 export function Splash() {
   const router = useRouter();
-  const reduced = useReducedMotion();
+  const reduced = useReducedMotionNow();
+  const [shownAt] = useState(() => earlierStartScreenAt() ?? startClock());
+  // The time runs from when the screen showed; a later change of the motion setting restarts it.
+  const counting = useRef<{ reduced: boolean; from: number } | null>(null);
   const art = useChunk('splashArt');
   const hasMessages = useHasMessages();
   const ready = useChunks(START_CHUNKS[startRoute()]) && hasMessages;
@@ -46,11 +52,15 @@ export function Splash() {
     loadFirstScreenFonts(usePrefs.getState().locale, { languageSwitch: startRoute() !== '/(tabs)/home' });
   }, []);
 
-  // Restarted whenever the motion setting becomes known or changes.
   useEffect(() => {
-    const timer = setTimeout(() => setTimeUpFor(reduced), reduced ? SPLASH_REDUCED_MS : SPLASH_MS);
+    const now = startClock();
+    const last = counting.current;
+    const from = !last ? shownAt : last.reduced === reduced ? last.from : now;
+    counting.current = { reduced, from };
+    const wait = remainingWait(reduced ? SPLASH_REDUCED_MS : SPLASH_MS, from, now);
+    const timer = setTimeout(() => setTimeUpFor(reduced), wait);
     return () => clearTimeout(timer);
-  }, [reduced]);
+  }, [reduced, shownAt]);
 
   useEffect(() => {
     if (!ready || !timeUp) return;
@@ -67,6 +77,13 @@ export function Splash() {
     return () => clearTimeout(timer);
   }, [ready, attempt]);
 
+  const offline = !ready && waitedTooLong;
+  // The page's copy lies above this one: it goes when the offline text must be seen, and at the latest with this screen.
+  useEffect(() => {
+    if (offline) handOverStartScreen();
+  }, [offline]);
+  useEffect(() => handOverStartScreen, []);
+
   const retry = () => {
     setWaitedTooLong(false);
     setAttempt((n) => n + 1);
@@ -76,8 +93,9 @@ export function Splash() {
   return (
     <View style={styles.root} testID="splash">
       <LinearGradient colors={[colors.background, WARM_BOTTOM]} style={StyleSheet.absoluteFill} />
-      {art ? <art.SplashArt reduced={reduced} /> : null}
-      {!ready && waitedTooLong ? <Offline onRetry={retry} /> : null}
+      {/* The logo's label is a catalog text: the art waits for the catalog as well. */}
+      {art && hasMessages ? <art.SplashArt reduced={reduced} shownAt={shownAt} /> : null}
+      {offline ? <Offline onRetry={retry} /> : null}
     </View>
   );
 }

@@ -10,12 +10,16 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Logo } from '@/ui/Logo';
+import { START_ART } from '@/ui/motionValues';
 import { SunriseBackdrop } from '@/ui/SunriseBackdrop';
 
 const outCubic = Easing.out(Easing.cubic);
 
-/** The start screen's rising sun and logo; `reduced` puts them in place at once. */
-export function SplashArt({ reduced }: { reduced: boolean }) {
+/**
+ * The start screen's rising sun and logo; `reduced` puts them in place at once. On the phones
+ * nothing drew before this screen, so the animations start at its mount, whatever `shownAt`.
+ */
+export function SplashArt({ reduced }: { reduced: boolean; shownAt: number }) {
   // With reduced motion known at mount (the art arrives after the setting), it is drawn in
   // place from its first frame.
   const rise = useSharedValue(reduced ? 1 : 0);
@@ -34,8 +38,8 @@ export function SplashArt({ reduced }: { reduced: boolean }) {
       withTiming(1, { duration: duration * scale, easing: outCubic, reduceMotion: ReduceMotion.Never });
     rise.set(0);
     logo.set(0);
-    rise.set(timing(1400));
-    logo.set(withDelay(500 * scale, timing(800), ReduceMotion.Never));
+    rise.set(timing(START_ART.riseMs));
+    logo.set(withDelay(START_ART.logoDelayMs * scale, timing(START_ART.logoMs), ReduceMotion.Never));
   }, [reduced, rise, logo]);
 
   const riseStyle = useAnimatedStyle(() => ({

@@ -1,28 +1,51 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BreathStartedAt } from '@/ui/breathClock';
 import { Logo } from '@/ui/Logo';
 import { prefersReducedMotion, webStyle } from '@/ui/motionCss';
+import { OUT_CUBIC_POINTS, START_ART } from '@/ui/motionValues';
 import { SunriseBackdrop } from '@/ui/SunriseBackdrop';
 
-// Cubic ease-out, as on the phones.
-const OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+import { handOverStartScreen, startClock } from './startScreen';
+
+const OUT_CUBIC = `cubic-bezier(${OUT_CUBIC_POINTS.join(', ')})`;
 // Drawn in place: set on the element itself, so the first frame already holds it.
 const IN_PLACE = { opacity: 1 };
 
-/** The start screen's rising sun and logo as CSS animations; `reduced` puts them in place at once. */
-export function SplashArt({ reduced }: { reduced: boolean }) {
+/**
+ * The start screen's rising sun and logo as CSS animations; `reduced` puts them in place at
+ * once. The page drew the same picture from `shownAt` on, so the animations start part-way,
+ * where the page's have got to, and the page's copy goes once this one has been drawn.
+ */
+export function SplashArt({ reduced, shownAt }: { reduced: boolean; shownAt: number }) {
   const still = reduced || prefersReducedMotion();
+  const [elapsed] = useState(() => Math.max(0, startClock() - shownAt));
+
+  useEffect(() => {
+    // Two frames on, this copy (its logo cached by the page's) is on screen.
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(handOverStartScreen);
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, []);
+
+  const from = (delayMs: number) => webStyle({ animationDelay: `${delayMs - elapsed}ms` });
   return (
-    <>
-      <View style={[StyleSheet.absoluteFill, still ? IN_PLACE : styles.rise]} testID="splash-art">
+    <BreathStartedAt.Provider value={shownAt}>
+      <View style={[StyleSheet.absoluteFill, still ? IN_PLACE : [styles.rise, from(0)]]} testID="splash-art">
         <SunriseBackdrop height={420} />
       </View>
       <View style={styles.center}>
-        <View style={[styles.logo, still ? IN_PLACE : styles.logoIn]}>
+        <View style={[styles.logo, still ? IN_PLACE : [styles.logoIn, from(START_ART.logoDelayMs)]]}>
           <Logo />
         </View>
       </View>
-    </>
+    </BreathStartedAt.Provider>
   );
 }
 
@@ -33,14 +56,13 @@ const styles = StyleSheet.create({
     animationKeyframes: [
       { from: { opacity: 0, transform: 'translateY(90px) scale(0.8)' }, to: { opacity: 1, transform: 'translateY(0px) scale(1)' } },
     ],
-    animationDuration: '1400ms',
+    animationDuration: `${START_ART.riseMs}ms`,
     animationTimingFunction: OUT_CUBIC,
     animationFillMode: 'both',
   }),
   logoIn: webStyle({
     animationKeyframes: [{ from: { opacity: 0, transform: 'translateY(16px)' }, to: { opacity: 1, transform: 'translateY(0px)' } }],
-    animationDuration: '800ms',
-    animationDelay: '500ms',
+    animationDuration: `${START_ART.logoMs}ms`,
     animationTimingFunction: OUT_CUBIC,
     animationFillMode: 'both',
   }),

@@ -70,10 +70,14 @@ test('the page draws the start screen before any of the app\'s scripts has run',
   await openPageOnly(page);
   await expect.poll(() => page.evaluate(() => window.__startScreenShownAt)).toBeGreaterThan(0);
   expect(await page.evaluate(() => document.getElementById('root')!.childElementCount), 'nothing of the app ran').toBe(0);
-  // The sunrise is laid along the bottom, the logo above the middle; there is no text.
-  const sun = await page.locator('#start-screen .backdrop').boundingBox();
-  expect(sun).toMatchObject({ x: 0, width: 360, height: 420 });
-  expect(sun!.y + sun!.height).toBeCloseTo(800, 0);
+  // The sunrise along the bottom, rising, breathing, the logo coming in; no text.
+  const backdrop = await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('#start-screen .backdrop')!;
+    return { top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
+  });
+  expect(backdrop).toEqual({ top: 800 - 420, width: 360, height: 420 });
+  const moving = await page.evaluate(() => document.getAnimations().map((a) => (a as CSSAnimation).animationName));
+  expect(moving.sort()).toEqual(['start-breath', 'start-logo', 'start-rise']);
   expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
 });
 

@@ -175,6 +175,12 @@ function listTargets(bases: string[], reads: Read[]): Omit<Target, 'connections'
   return bases.map((base) => ({ url: base, requests: [{ setupRequest }] }));
 }
 
+let filings = 0;
+const withNewKey = (request: Request): Request => {
+  request.headers = { ...request.headers, 'idempotency-key': `bench-${process.pid}-${++filings}` };
+  return request;
+};
+
 export type Row = { name: string; route: string; targets: Omit<Target, 'connections'>[] };
 
 /** The measured routes on the instances at `bases`, which share one database. */
@@ -196,6 +202,8 @@ export function routeRows(bases: string[], seeded: Seeded, filers: string[]): Ro
         method: 'POST' as const,
         body: JSON.stringify(REQUEST),
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        // The app sends a key of its own with every filing, so the server stores each answer.
+        requests: [{ setupRequest: withNewKey }],
       })),
     },
   ];

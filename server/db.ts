@@ -50,9 +50,26 @@ export async function migrateDb(db: Db): Promise<void> {
   else migrateSqlite(sqliteFile(db));
 }
 
+// The texts of the prepared queries, by their statement names.
+const statementNames = new Map<string, string>();
+
+/**
+ * A connection that runs a prepared query's text as its named statement, parsed and planned
+ * once per connection: also inside a transaction, where the query builder sends the text.
+ */
+class NamingClient extends pg.Client {
+  // @ts-expect-error: one implementation behind pg's overloads
+  override query(config: unknown, values?: unknown, callback?: unknown) {
+    const name = typeof config === 'string' && Array.isArray(values) ? statementNames.get(config) : undefined;
+    if (name) return super.query({ name, text: config as string, values: values as unknown[] }, callback as never);
+    return super.query(config as never, values as never, callback as never);
+  }
+}
+
 export function postgresPool(url: string): pg.Pool {
   return new pg.Pool({
     connectionString: url,
+    Client: NamingClient,
     max: 10,
     // An idle pool must not keep a finished process (a test, the CLI) alive.
     allowExitOnIdle: true,
@@ -209,15 +226,18 @@ export async function nextSequence(db: Db, name: string): Promise<number> {
 // missing once, forgotten, and made again when the transaction runs again.
 const knownSequences = new Set<string>();
 
-async function nextPostgresSequence(db: Db, name: string): Promise<number> {
+/**
+ * Runs `draw` with the name of the counter's PostgreSQL sequence, which the first number of a
+ * year makes; a concurrent maker makes this transaction run again.
+ */
+export async function withSequence<T>(db: Db, name: string, draw: (sequence: string) => Promise<T>): Promise<T> {
   if (!/^[a-z]+:\d{4}$/.test(name)) throw new Error(`not a counter name: ${name}`);
   const sequence = `seq_${name.replace(':', '_')}`;
-  // The first number of a year makes its sequence; a concurrent maker makes this one run again.
   if (!knownSequences.has(sequence)) await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
   try {
-    const n = Number((await sql<{ n: number }>`SELECT nextval(${sequence}::regclass) AS n`.execute(db)).rows[0].n);
+    const result = await draw(sequence);
     knownSequences.add(sequence);
-    return n;
+    return result;
   } catch (error) {
     if ((error as { code?: unknown }).code !== '42P01') throw error;
     knownSequences.delete(sequence);
@@ -225,22 +245,35 @@ async function nextPostgresSequence(db: Db, name: string): Promise<number> {
   }
 }
 
+const nextPostgresSequence = (db: Db, name: string): Promise<number> =>
+  withSequence(db, name, async (sequence) => Number((await sql<{ n: number }>`SELECT nextval(${sequence}::regclass) AS n`.execute(db)).rows[0].n));
+
 /** `transaction` for domain code: `fn` receives the context whose database is the transaction. */
 export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>, options: TxOptions = {}): Promise<T> {
   return transaction(ctx.db, (db) => fn(db === ctx.db ? ctx : { ...ctx, db }), options);
 }
 
 const PARAMETER = Symbol('parameter');
-type Parameter = { [PARAMETER]: number };
+// Where a run's value comes from: an argument, or a field of an object argument.
+type Parameter = { [PARAMETER]: [index: number, field?: string] };
 const isParameter = (value: unknown): value is Parameter => typeof value === 'object' && value !== null && PARAMETER in value;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Stands in for an argument while the query is built: an object's fields each stand for themselves. */
+function placeholder(value: unknown, index: number): unknown {
+  if (!isRecord(value)) return { [PARAMETER]: [index] };
+  return new Proxy({}, { get: (_, field) => ({ [PARAMETER]: [index, String(field)] }) });
+}
 
 let preparedQueries = 0;
 
 /**
  * A query of the busiest paths, built with the query builder once per engine; each run only
- * binds its values. On SQLite, outside a transaction, the statement runs at once instead of
- * queueing behind the connection's lock: that queueing costs more than these reads themselves.
- * On PostgreSQL it is a named prepared statement, parsed and planned once per connection.
+ * binds its values (arguments, or the fields of a plain object argument). On SQLite, outside a
+ * transaction, the statement runs at once instead of queueing behind the connection's lock:
+ * that queueing costs more than these reads themselves. On PostgreSQL it is a named prepared
+ * statement, parsed and planned once per connection.
  */
 export function preparedQuery<Args extends unknown[], Row>(build: (db: Db, ...args: Args) => Compilable<Row>) {
   const compiled = new Map<Engine, CompiledQuery<Row>>();
@@ -249,15 +282,19 @@ export function preparedQuery<Args extends unknown[], Row>(build: (db: Db, ...ar
     const engine = engineOf(db);
     let query = compiled.get(engine);
     if (!query) {
-      const placeholders = args.map((_, index) => ({ [PARAMETER]: index })) as unknown as Args;
-      query = build(db, ...placeholders).compile();
+      query = build(db, ...(args.map(placeholder) as Args)).compile();
       compiled.set(engine, query);
+      if (engine === 'postgres') statementNames.set(query.sql, name);
     }
-    const parameters = query.parameters.map((value) => (isParameter(value) ? args[value[PARAMETER]] : value));
+    const parameters = query.parameters.map((value) => {
+      if (!isParameter(value)) return value;
+      const [index, field] = value[PARAMETER];
+      return field === undefined ? args[index] : (args[index] as Record<string, unknown>)[field];
+    });
     const file = engine === 'sqlite' && !busy.has(db) ? sqliteFiles.get(db) : undefined;
     if (file) return file.prepare(query.sql).all(...parameters) as Row[];
     const pool = postgresPools.get(db);
-    if (pool) return (await pool.query({ name, text: query.sql, values: parameters as unknown[] })).rows as Row[];
+    if (pool) return (await pool.query(query.sql, parameters)).rows as Row[];
     return (await db.executeQuery(CompiledQuery.raw(query.sql, parameters))).rows as Row[];
   };
 }

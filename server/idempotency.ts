@@ -1,7 +1,8 @@
 import type { Ctx } from './context';
 import { seal, sha256, unseal } from './crypto';
-import { type TxOptions, writeTx } from './db';
+import { preparedQuery, type TxOptions, writeTx } from './db';
 import { ApiFailure, invalid } from './errors';
+import type { IdempotencyKeysTable } from './tables';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
 
@@ -17,6 +18,16 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+const storedAnswer = preparedQuery((db, scope: string, key: string) =>
+  db.selectFrom('idempotency_keys').select(['body_hash', 'response', 'created_at']).where('scope', '=', scope).where('key', '=', key),
+);
+
+/**
+ * The row that keeps a first answer. `run` may write it itself, in one of its own statements:
+ * once it has asked for the row, `idempotent` writes nothing more.
+ */
+export type KeptAnswer<T> = (result: T) => IdempotencyKeysTable;
+
 /**
  * Runs `run` at most once per (scope, key) and day. Check, work and record share one write
  * transaction, so a repeat arriving meanwhile waits and then receives the stored answer.
@@ -28,29 +39,29 @@ export async function idempotent<T>(
   scope: string,
   key: string | undefined,
   body: unknown,
-  run: (ctx: Ctx) => Promise<T>,
+  run: (ctx: Ctx, keptAnswer?: KeptAnswer<T>) => Promise<T>,
   options: TxOptions = {},
 ): Promise<T> {
-  if (key === undefined) return writeTx(ctx, run, options);
+  if (key === undefined) return writeTx(ctx, (ctx) => run(ctx), options);
   const bodyHash = sha256(canonicalJson(body));
   const context = `idempotency:${scope}:${key}`;
   return writeTx(ctx, async (ctx) => {
-    const row = await ctx.db
-      .selectFrom('idempotency_keys')
-      .select(['body_hash', 'response', 'created_at'])
-      .where('scope', '=', scope)
-      .where('key', '=', key)
-      .executeTakeFirst();
+    const [row] = await storedAnswer(ctx.db, scope, key);
     if (row && row.created_at > ctx.now() - IDEMPOTENCY_TTL_MS) {
       if (row.body_hash !== bodyHash) throw new ApiFailure(422, 'idempotency_key_reused');
       return JSON.parse(unseal(ctx.keys.seal, row.response, context).toString('utf8')) as T;
     }
     if (row) await ctx.db.deleteFrom('idempotency_keys').where('scope', '=', scope).where('key', '=', key).execute();
-    const result = await run(ctx);
-    const sealed = seal(ctx.keys.seal, Buffer.from(JSON.stringify(result), 'utf8'), context);
+    let written = false;
+    const keptAnswer = (result: T): IdempotencyKeysTable => {
+      written = true;
+      const response = seal(ctx.keys.seal, Buffer.from(JSON.stringify(result), 'utf8'), context);
+      return { scope, key, body_hash: bodyHash, response, created_at: ctx.now() };
+    };
+    const result = await run(ctx, keptAnswer);
     // The key's primary key refuses a second first use: where another instance stored it
     // meanwhile, this transaction fails, runs again and finds the stored answer.
-    await ctx.db.insertInto('idempotency_keys').values({ scope, key, body_hash: bodyHash, response: sealed, created_at: ctx.now() }).execute();
+    if (!written) await ctx.db.insertInto('idempotency_keys').values(keptAnswer(result)).execute();
     return result;
   }, options);
 }

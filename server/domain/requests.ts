@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type QueryCreator, sql } from 'kysely';
 
 import {
   canCancel,
@@ -13,8 +13,10 @@ import {
 } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
-import { type Db, engineOf, nextSequence, preparedQuery } from '../db';
+import { type Db, engineOf, nextSequence, preparedQuery, withSequence } from '../db';
 import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
+import type { KeptAnswer } from '../idempotency';
+import type { IdempotencyKeysTable, Schema } from '../tables';
 import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
 
@@ -192,79 +194,206 @@ export async function getRequest(db: Db, memberId: number, id: string): Promise<
   return toRecord(db, await ownRequest(db, memberId, id));
 }
 
-// The member's row stays locked until the transaction ends, so that their filings are counted
-// one at a time (PostgreSQL; SQLite has one writer anyway). The lock is a statement of its own:
-// a statement that waited for it reads as of its start, and would miss the filing it waited for.
-const lockMember = preparedQuery((db, memberId: number) => db.selectFrom('members').select('id').where('id', '=', memberId).forUpdate());
+/** What a filing checks: the service's state and the member's requests of the day. */
+type FilingCheck = { enabled: number | null; accept_requests: number | null; today: number | null };
 
-/** What a filing checks, in one statement: the service's state and the member's requests of the day. */
-const filingCheck = preparedQuery((db, category: string, memberId: number, since: number) =>
-  db
-    .selectNoFrom((eb) => [
-      eb.selectFrom('services').select('enabled').where('code', '=', category).as('enabled'),
-      eb.selectFrom('services').select('accept_requests').where('code', '=', category).as('accept_requests'),
-      eb
-        .selectFrom('requests')
-        .select(sql<number>`count(*)`.as('n'))
-        .where('member_id', '=', memberId)
-        .where('created_ms', '>=', since)
-        .as('today'),
-    ]),
-);
-
-/**
- * Files a request; the caller holds the write transaction and has checked the member's status.
- * The member's row stays locked to the end, so their requests of the day are counted one
- * filing at a time; read committed is enough around it.
- */
-export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Promise<RequestRecord> {
-  const now = ctx.now();
-  if (engineOf(ctx.db) === 'postgres') await lockMember(ctx.db, memberId);
-  const [check] = await filingCheck(ctx.db, input.category, memberId, startOfIndianDay(now));
-  if (check.enabled === null) throw invalid({ category: 'unknown_code' });
-  if (!check.enabled || !check.accept_requests) throw new ApiFailure(409, 'service_unavailable');
+function filingRefusal(ctx: Ctx, check: FilingCheck, now: number): ApiFailure | undefined {
+  if (check.enabled === null) return invalid({ category: 'unknown_code' });
+  if (!check.enabled || !check.accept_requests) return new ApiFailure(409, 'service_unavailable');
   if (Number(check.today) >= ctx.settings.requestsPerDay) {
-    throw rateLimited(Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000));
+    return rateLimited(Math.ceil((startOfIndianDay(now) + 86_400_000 - now) / 1000));
   }
+  return undefined;
+}
 
-  const year = iso(now).slice(0, 4);
-  const id = randomToken(12);
-  const requestNo = `REQ-${year}-${String(await nextSequence(ctx.db, `request:${year}`)).padStart(5, '0')}`;
-  await ctx.db
-    .insertInto('requests')
-    .values({
-      id,
-      request_no: requestNo,
-      member_id: memberId,
-      category: input.category,
-      title: input.title,
-      description: input.description,
-      assistance_needed: input.assistanceNeeded,
-      urgency: input.urgency,
-      contact_method: input.contactMethod,
-      status: 'SUBMITTED',
-      created_at: iso(now),
-      created_ms: now,
-      updated_at: iso(now),
-      activity_ms: now,
-    })
-    .execute();
-  await ctx.db.insertInto('request_steps').values({ request_id: id, status: 'SUBMITTED', note: null, at: iso(now) }).execute();
-  // What was just written, without reading it back.
+/** The check in one statement. */
+const checkOf = (db: QueryCreator<Schema>, category: string, memberId: number, since: number) =>
+  db.selectNoFrom((eb) => [
+    eb.selectFrom('services').select('enabled').where('code', '=', category).as('enabled'),
+    eb.selectFrom('services').select('accept_requests').where('code', '=', category).as('accept_requests'),
+    eb
+      .selectFrom('requests')
+      .select(sql<number>`count(*)`.as('n'))
+      .where('member_id', '=', memberId)
+      .where('created_ms', '>=', since)
+      .as('today'),
+  ]);
+
+const filingCheck = preparedQuery(checkOf);
+
+/** A filing as stored: the request, its first step and, given a key, the answer kept for it. */
+type Filing = {
+  id: string;
+  requestNo: string;
+  memberId: number;
+  input: NewRequest;
+  now: number;
+};
+
+const requestValues = (filing: Filing) => ({
+  id: filing.id,
+  request_no: filing.requestNo,
+  member_id: filing.memberId,
+  category: filing.input.category,
+  title: filing.input.title,
+  description: filing.input.description,
+  assistance_needed: filing.input.assistanceNeeded,
+  urgency: filing.input.urgency,
+  contact_method: filing.input.contactMethod,
+  status: 'SUBMITTED' as const,
+  created_at: iso(filing.now),
+  created_ms: filing.now,
+  updated_at: iso(filing.now),
+  activity_ms: filing.now,
+});
+
+/** What the member receives: what was just written, without reading it back. */
+function filedRecord(filing: Filing): RequestRecord {
+  const { input } = filing;
   return {
-    id,
-    requestNo,
+    id: filing.id,
+    requestNo: filing.requestNo,
     title: input.title,
     category: input.category,
     urgency: input.urgency,
     status: 'SUBMITTED',
     description: input.description,
     assistanceNeeded: input.assistanceNeeded,
-    timeline: [{ status: 'SUBMITTED', at: iso(now) }],
+    timeline: [{ status: 'SUBMITTED', at: iso(filing.now) }],
     messages: [],
     canReply: canReply('SUBMITTED'),
     canCancel: canCancel('SUBMITTED'),
   };
+}
+
+const requestNoOf = (year: string, n: number) => `REQ-${year}-${String(n).padStart(5, '0')}`;
+
+/** SQLite has one writer: the check, the number and the writes follow each other. */
+async function fileOnSqlite(ctx: Ctx, memberId: number, input: NewRequest, now: number): Promise<RequestRecord> {
+  const [check] = await filingCheck(ctx.db, input.category, memberId, startOfIndianDay(now));
+  const refusal = filingRefusal(ctx, check, now);
+  if (refusal) throw refusal;
+  const year = iso(now).slice(0, 4);
+  const filing: Filing = { id: randomToken(12), requestNo: requestNoOf(year, await nextSequence(ctx.db, `request:${year}`)), memberId, input, now };
+  await ctx.db.insertInto('requests').values(requestValues(filing)).execute();
+  await ctx.db.insertInto('request_steps').values({ request_id: filing.id, status: 'SUBMITTED', note: null, at: iso(now) }).execute();
+  return filedRecord(filing);
+}
+
+// The member's row stays locked until the transaction ends, so that their filings are counted
+// one at a time. The lock is a statement of its own: a statement that waited for it reads as of
+// its start, and would miss the filing it waited for. The request's number is drawn with it.
+const lockMemberForFiling = preparedQuery((db, memberId: number, sequence: string) =>
+  db.selectFrom('members').select(sql<number>`nextval(${sequence}::regclass)`.as('n')).where('id', '=', memberId).forUpdate(),
+);
+
+type SqlType = 'text' | 'integer' | 'bigint' | 'bytea';
+// Values selected into an insert carry no type of their own, so each is given its column's.
+const cast = (value: unknown, type: SqlType) => sql`CAST(${value} AS ${sql.raw(type)})`;
+
+type RequestColumn = keyof ReturnType<typeof requestValues>;
+const REQUEST_COLUMN_TYPES: Record<RequestColumn, SqlType> = {
+  id: 'text',
+  request_no: 'text',
+  member_id: 'integer',
+  category: 'text',
+  title: 'text',
+  description: 'text',
+  assistance_needed: 'text',
+  urgency: 'text',
+  contact_method: 'text',
+  status: 'text',
+  created_at: 'text',
+  created_ms: 'bigint',
+  updated_at: 'text',
+  activity_ms: 'bigint',
+};
+
+/**
+ * After the lock, one statement checks the service and the day's count and, where they allow
+ * it, writes the request, its first step and the kept answer; it answers the check and whether
+ * the request was written.
+ */
+const fileStatement = preparedQuery((db, f: ReturnType<typeof requestValues> & { since: number; limit: number } & Record<`kept_${keyof IdempotencyKeysTable}`, unknown>) =>
+  db
+    .with('checked', (db) => checkOf(db, f.category, f.member_id, f.since))
+    .with('filed', (db) =>
+      db
+        .insertInto('requests')
+        .columns(Object.keys(REQUEST_COLUMN_TYPES) as RequestColumn[])
+        .expression((eb) =>
+          eb
+            .selectFrom('checked')
+            .select(Object.entries(REQUEST_COLUMN_TYPES).map(([column, type]) => cast(f[column as RequestColumn], type).as(column)))
+            .where('enabled', '=', 1)
+            .where('accept_requests', '=', 1)
+            .where('today', '<', f.limit),
+        )
+        .returning('id'),
+    )
+    .with('stepped', (db) =>
+      db
+        .insertInto('request_steps')
+        .columns(['request_id', 'status', 'at'])
+        .expression((eb) => eb.selectFrom('filed').select(['id', cast(f.status, 'text').as('status'), cast(f.created_at, 'text').as('at')]))
+        .returning('request_id'),
+    )
+    .with('kept', (db) =>
+      db
+        .insertInto('idempotency_keys')
+        .columns(['scope', 'key', 'body_hash', 'response', 'created_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('filed')
+            .select([
+              cast(f.kept_scope, 'text').as('scope'),
+              cast(f.kept_key, 'text').as('key'),
+              cast(f.kept_body_hash, 'text').as('body_hash'),
+              cast(f.kept_response, 'bytea').as('response'),
+              cast(f.kept_created_at, 'bigint').as('created_at'),
+            ])
+            .where(sql<boolean>`${cast(f.kept_key, 'text')} IS NOT NULL`),
+        )
+        .returning('key'),
+    )
+    .selectFrom('checked')
+    .select(['enabled', 'accept_requests', 'today', (eb) => eb.exists(eb.selectFrom('filed').select('id')).as('filed')]),
+);
+
+/**
+ * PostgreSQL: the lock with the number, then one statement, so the member's row is held for
+ * two round trips. The answer to keep is sealed before the statement that stores it.
+ */
+async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, now: number, keptAnswer?: KeptAnswer<RequestRecord>): Promise<RequestRecord> {
+  const year = iso(now).slice(0, 4);
+  const [locked] = await withSequence(ctx.db, `request:${year}`, (sequence) => lockMemberForFiling(ctx.db, memberId, sequence));
+  if (!locked) throw new Error(`member ${memberId} is gone`);
+  const filing: Filing = { id: randomToken(12), requestNo: requestNoOf(year, Number(locked.n)), memberId, input, now };
+  const record = filedRecord(filing);
+  const kept = keptAnswer?.(record);
+  const [result] = await fileStatement(ctx.db, {
+    ...requestValues(filing),
+    since: startOfIndianDay(now),
+    limit: ctx.settings.requestsPerDay,
+    kept_scope: kept?.scope ?? null,
+    kept_key: kept?.key ?? null,
+    kept_body_hash: kept?.body_hash ?? null,
+    kept_response: kept?.response ?? null,
+    kept_created_at: kept?.created_at ?? null,
+  });
+  if (!result.filed) throw filingRefusal(ctx, result, now) ?? new Error('the filing was refused for no reason it knows');
+  return record;
+}
+
+/**
+ * Files a request; the caller holds the write transaction and has checked the member's status.
+ * On PostgreSQL the member's row stays locked to the end, so their requests of the day are
+ * counted one filing at a time; read committed is enough around it. Given `keptAnswer`, the
+ * answer to an idempotency key is written with the request.
+ */
+export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest, keptAnswer?: KeptAnswer<RequestRecord>): Promise<RequestRecord> {
+  const now = ctx.now();
+  return engineOf(ctx.db) === 'postgres' ? fileOnPostgres(ctx, memberId, input, now, keptAnswer) : fileOnSqlite(ctx, memberId, input, now);
 }
 
 /** The member writes; an answer to a question of the team puts the request back under review. */

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
-import { CONTACT_METHODS, SERVICE_CODES, URGENCIES } from '../../contract';
+import { CONTACT_METHODS, type RequestRecord, SERVICE_CODES, URGENCIES } from '../../contract';
 import { createRequest, getRequest, requestPages, memberCancel, memberReply } from '../domain/requests';
 import { accessGrant, bearer } from '../domain/sessions';
 import { refuseSuspended } from '../domain/writeLimits';
@@ -64,9 +64,9 @@ export function requestRoutes(ctx: Ctx) {
       const member = await writer(request);
       const { idempotencyKey: bodyKey, ...input } = createSchema.parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], bodyKey);
-      const record = await idempotent(ctx, `request:${member.id}`, key, request.body, async (ctx) => {
+      const record = await idempotent<RequestRecord>(ctx, `request:${member.id}`, key, request.body, async (ctx, keptAnswer) => {
         if (member.status !== 'ACTIVE') throw new ApiFailure(403, 'membership_not_active');
-        return createRequest(ctx, member.id, input);
+        return createRequest(ctx, member.id, input, keptAnswer);
       }, CREATE_ISOLATION);
       reply.status(201);
       return record;

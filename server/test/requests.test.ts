@@ -72,6 +72,9 @@ describe('filing requests', () => {
     const third = await create(h, token, payload());
     assert.equal(third.status, 429);
     assert.equal(third.body.code, 'rate_limited');
+    // Refused filings store neither a request nor an answer for their key.
+    const keptForFilings = await h.app.ctx.db.selectFrom('idempotency_keys').select('key').where('scope', 'like', 'request:%').execute();
+    assert.deepEqual([await count(h.app, 'requests'), keptForFilings.length], [2, 2]);
     // The limit is per day in India time: the next day opens again.
     assert.equal((await create(h, await nextDay(h, token), payload())).status, 201);
   });

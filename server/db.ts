@@ -253,6 +253,28 @@ export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>, options: TxOp
   return transaction(ctx.db, (db) => fn(db === ctx.db ? ctx : { ...ctx, db }), options);
 }
 
+// Asking SQLite whether another process committed takes a read lock, which costs as much as
+// a small query; so it is asked at most this often.
+const OTHER_WRITERS_CHECK_MS = 1000;
+const otherWrites = new WeakMap<Database.Database, { version: number; checkedAt: number }>();
+
+/**
+ * A value that changes whenever the SQLite database may hold other data than when it was
+ * last taken: at once after this connection's writes, within a second after another
+ * process's. Undefined where that cannot be told cheaply: on PostgreSQL, which other
+ * instances write too, and while this connection is inside a transaction.
+ */
+export function changeMark(db: Db, now: number): string | undefined {
+  const file = sqliteFiles.get(db);
+  if (!file || busy.has(db)) return undefined;
+  let seen = otherWrites.get(file);
+  if (!seen || now - seen.checkedAt >= OTHER_WRITERS_CHECK_MS || now < seen.checkedAt) {
+    seen = { version: file.prepare('PRAGMA data_version').pluck().get() as number, checkedAt: now };
+    otherWrites.set(file, seen);
+  }
+  return `${seen.version}:${file.prepare('SELECT total_changes()').pluck().get() as number}`;
+}
+
 const PARAMETER = Symbol('parameter');
 // Where a run's value comes from: an argument, or a field of an object argument.
 type Parameter = { [PARAMETER]: [index: number, field?: string] };

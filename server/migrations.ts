@@ -764,4 +764,16 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX requests_by_status_category ON requests (status, category);
   `,
   },
+  {
+    // A member's list is ordered by filing time, then by request number: with the number in
+    // the index the page is read in order instead of sorted on every call.
+    sqlite: `
+  DROP INDEX requests_by_member;
+  CREATE INDEX requests_by_member ON requests (member_id, created_ms, request_no);
+  `,
+    postgres: `
+  DROP INDEX requests_by_member;
+  CREATE INDEX requests_by_member ON requests (member_id, created_ms, request_no);
+  `,
+  },
 ];

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Announcement, CasteEntry, ContentBody, ContentItem, GeoEntry, Locale, MasterEntry } from '../../contract';
 import { type Ctx, iso } from '../context';
-import { type Db, engineOf, preparedQuery } from '../db';
+import { changeMark, type Db, engineOf, preparedQuery } from '../db';
 
 /** When a text is missing in the asked language, the others are tried in this order. */
 const FALLBACK: Record<Locale, Locale[]> = { hi: ['hi', 'en', 'gu'], en: ['en', 'hi', 'gu'], gu: ['gu', 'hi', 'en'] };
@@ -24,9 +24,20 @@ const servicesList = preparedQuery((db) =>
     ),
 );
 
-/** The services as the JSON text of a `ServiceRecord[]`, written by the database: asked for on every screen that offers them. */
-export async function servicesJson(db: Db): Promise<string> {
-  return (await servicesList(db))[0].list;
+const keptServices = new WeakMap<Db, { mark: string; json: string }>();
+
+/**
+ * The services as the JSON text of a `ServiceRecord[]`, written by the database: asked for
+ * on every screen that offers them, and changed a few times a year. So on SQLite the text
+ * is kept until the database changes.
+ */
+export async function servicesJson(ctx: Ctx): Promise<string> {
+  const mark = changeMark(ctx.db, ctx.now());
+  const kept = keptServices.get(ctx.db);
+  if (mark !== undefined && kept?.mark === mark) return kept.json;
+  const json = (await servicesList(ctx.db))[0].list;
+  if (mark !== undefined) keptServices.set(ctx.db, { mark, json });
+  return json;
 }
 
 export async function contentItems(db: Db, locale: Locale): Promise<ContentItem[]> {

@@ -154,8 +154,11 @@ const requestCount = preparedQuery((db, memberId: number) =>
  * frequent call.
  */
 export async function requestPageJson(db: Db, memberId: number, page: number, pageSize: number): Promise<string> {
-  const items: { item: string; total?: number | null }[] = await pageItems(db, memberId, pageSize, (page - 1) * pageSize);
-  const total = items[0]?.total ?? (await requestCount(db, memberId))[0].total;
+  const offset = (page - 1) * pageSize;
+  const items: { item: string; total?: number | null }[] = await pageItems(db, memberId, pageSize, offset);
+  // A page that is neither empty nor full is the last one, which tells the count.
+  const last = items.length > 0 && items.length < pageSize;
+  const total = items[0]?.total ?? (last ? offset + items.length : (await requestCount(db, memberId))[0].total);
   return `{"items":[${items.map((row) => row.item).join(',')}],"page":${page},"pageSize":${pageSize},"total":${Number(total)}}`;
 }
 

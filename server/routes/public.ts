@@ -31,7 +31,7 @@ export function publicRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     operation(app, 'services', async (request) => {
       noQuery(request.query);
-      return new JsonText<'services'>(await servicesJson(ctx.db));
+      return new JsonText<'services'>(await servicesJson(ctx));
     });
 
     operation(app, 'announcements', async (request) => {

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Announcement, ContentItem } from '../../contract';
 import { EDUCATION_CODES, OCCUPATION_CODES, SERVICE_CODES } from '../../contract';
+import { openDb } from '../db';
 import { upsertAnnouncement, upsertContent } from '../domain/content';
 import { seedOnce } from '../seed';
-import { call, harness } from './helpers';
+import { call, harness, onPostgres, tempDir, testDatabase } from './helpers';
 
 describe('public data', () => {
   test('a database seeded with an older list of places gains the missing ones on the next start, names kept', async () => {
@@ -38,6 +40,25 @@ describe('public data', () => {
     );
     await h.app.ctx.db.deleteFrom('services').execute();
     assert.deepEqual((await call(h.app, '/services')).body, []);
+  });
+
+  test('services follow a change made here at once, and one made by another process within a second', async () => {
+    const env = onPostgres() ? await testDatabase() : { QEMA_DB: path.join(tempDir(), 'qema.db') };
+    const h = await harness(env);
+    const other = openDb({ dbFile: env.QEMA_DB ?? '', databaseUrl: env.QEMA_DATABASE_URL });
+    const open = async () => ((await call(h.app, '/services')).body as { code: string; acceptRequests: boolean }[]).filter((s) => s.acceptRequests).map((s) => s.code);
+    try {
+      const before = await open();
+      assert.ok(before.length >= 2);
+      await h.app.ctx.db.updateTable('services').set({ accept_requests: 0 }).where('code', '=', before[0]).execute();
+      assert.deepEqual(await open(), before.slice(1), 'a change made here');
+      await other.updateTable('services').set({ accept_requests: 0 }).where('code', '=', before[1]).execute();
+      h.advance(1000);
+      assert.deepEqual(await open(), before.slice(2), 'a change made by another process');
+    } finally {
+      await other.destroy();
+      await h.app.close();
+    }
   });
 
   test('announcements: per locale, newest first, at most the limit, with a language fallback', async () => {

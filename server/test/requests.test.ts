@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { CreateRequestPayload, RequestRecord } from '../../contract';
-import { openDb, writeTx } from '../db';
+import { openDb, sqliteFile, writeTx } from '../db';
 import { teamReply, teamSetStatus } from '../domain/requests';
 import { call, count, harness, newMember, onPostgres, tempDir, testDatabase, type Harness } from './helpers';
 
@@ -165,6 +165,25 @@ describe('reading requests', () => {
     for (const query of ['pageSize=51', 'page=0', 'page=-1', 'page=1.5', 'page=abc', 'page=1e2', 'page=1&page=2', 'sort=asc']) {
       const answer = await call(h.app, `/requests?${query}`, { token });
       assert.equal(answer.status, 422, query);
+    }
+  });
+
+  test('a page is read in the order of an index, with no sort of its own', { skip: onPostgres() && 'SQLite plans' }, async () => {
+    const h = await harness();
+    const token = await activeMember(h, 'plan@example.org');
+    await create(h, token, payload());
+    const file = sqliteFile(h.app.ctx.db);
+    const prepare = file.prepare.bind(file);
+    const statements: string[] = [];
+    file.prepare = ((source: string) => (statements.push(source), prepare(source))) as typeof file.prepare;
+    assert.equal((await call(h.app, '/requests?page=1&pageSize=20', { token })).status, 200);
+    assert.equal((await call(h.app, '/requests?page=2&pageSize=20', { token })).status, 200);
+    file.prepare = prepare;
+    assert.ok(statements.some((source) => /order by/i.test(source)), 'the page query ran');
+    for (const source of new Set(statements)) {
+      const nulls = (source.match(/\?/g) ?? []).map(() => null);
+      const plan = (file.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...nulls) as { detail: string }[]).map((row) => row.detail);
+      assert.ok(!plan.some((step) => /TEMP B-TREE|SCAN/.test(step)), `${source}\n${plan.join('\n')}`);
     }
   });
 });

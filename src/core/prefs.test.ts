@@ -14,7 +14,13 @@ beforeEach(() => {
   usePrefs.setState(usePrefs.getInitialState(), true);
 });
 
-describe('usePrefs.hydrate', () => {
+// The async read, and the one of the web's first step, which has the text at once.
+const HYDRATIONS: [string, (text: string | undefined) => Promise<void> | void][] = [
+  ['hydrate', () => usePrefs.getState().hydrate()],
+  ['hydrateFrom', (text) => usePrefs.getState().hydrateFrom(text ?? null)],
+];
+
+describe.each(HYDRATIONS)('usePrefs.%s', (_how, hydrate) => {
   it.each<[string, string | undefined, { locale: string; onboardingSeen: boolean }]>([
     ['no record', undefined, { locale: 'hi', onboardingSeen: false }],
     ['a stored choice', '{"locale":"gu","onboardingSeen":true}', { locale: 'gu', onboardingSeen: true }],
@@ -26,7 +32,7 @@ describe('usePrefs.hydrate', () => {
     ['the JSON null', 'null', { locale: 'hi', onboardingSeen: false }],
   ])('%s', async (_name, text, expected) => {
     if (text !== undefined) stored.set(PREFS_KEY, text);
-    await usePrefs.getState().hydrate();
+    await hydrate(text);
     expect(usePrefs.getState()).toMatchObject({ ...expected, hydrated: true });
     // Reading never rewrites the record.
     expect(stored.get(PREFS_KEY)).toBe(text);

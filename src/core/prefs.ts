@@ -11,6 +11,8 @@ type PrefsState = StoredPrefs & {
   /** True once `hydrate` has finished; never stored. */
   hydrated: boolean;
   hydrate: () => Promise<void>;
+  /** `hydrate` with the stored text already read (the web reads it at once, at start). */
+  hydrateFrom: (text: string | null) => void;
   setLocale: (locale: Locale) => void;
   markOnboardingSeen: () => void;
 };
@@ -38,7 +40,10 @@ export const usePrefs = create<PrefsState>()((set, get) => ({
   hydrated: false,
 
   hydrate: async () => {
-    const text = await getItem(PREFS_KEY);
+    get().hydrateFrom(await getItem(PREFS_KEY));
+  },
+
+  hydrateFrom: (text) => {
     const stored = text === null ? null : parse(text);
     if (stored !== null && typeof stored === 'object') {
       const record = stored as { locale?: unknown; onboardingSeen?: unknown };

@@ -73,6 +73,17 @@ it.each([
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });
 
+it('draws at once and reads nothing more when the stores were read before it showed (the web)', async () => {
+  act(() => {
+    usePrefs.getState().hydrateFrom(null);
+    useSession.getState().hydrateFrom(null);
+  });
+  render(<RootLayout />);
+  expect(isDrawn()).toBe(true);
+  expect(pendingReads.size).toBe(0);
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+});
+
 it("loads the stored language's script once the stores are ready, and the new one on a switch", async () => {
   render(<RootLayout />);
   await act(async () => pendingReads.get(PREFS_KEY)?.(JSON.stringify({ locale: 'gu', onboardingSeen: true })));

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { Member, SessionGrant } from './api';
 import { queryClient } from './queryClient';
 import { REGISTRATION_DRAFT_KEY, SESSION_KEY, useFlow, useSession } from './session';
@@ -64,7 +66,13 @@ function watchMemory() {
   });
 }
 
-describe('hydrate', () => {
+// The async read, and the one of the web's first step, which has the text at once.
+const HYDRATIONS: [string, (text: string | undefined) => Promise<void> | void][] = [
+  ['hydrate', () => useSession.getState().hydrate()],
+  ['hydrateFrom', (text) => useSession.getState().hydrateFrom(text ?? null)],
+];
+
+describe.each(HYDRATIONS)('%s', (_how, hydrate) => {
   it.each<[string, string | undefined, Member | null, boolean]>([
     ['no record', undefined, null, true],
     ['a full record', record(asha, 'r-1'), asha, true],
@@ -77,11 +85,13 @@ describe('hydrate', () => {
     ['a member without a publicId', record({ fullName: 'Asha' }, 'r-1'), null, true],
   ])('%s', async (_name, text, member, isKept) => {
     if (text !== undefined) stored.set(SESSION_KEY, text);
-    await useSession.getState().hydrate();
+    await hydrate(text);
     expect(useSession.getState()).toMatchObject({ member, accessToken: null, hydrated: true });
-    expect(stored.get(SESSION_KEY)).toBe(isKept ? text : undefined);
+    await waitFor(() => expect(stored.get(SESSION_KEY)).toBe(isKept ? text : undefined));
   });
+});
 
+describe('hydrate', () => {
   it('finishes only after a damaged record is removed', async () => {
     stored.set(SESSION_KEY, 'garbage');
     await useSession.getState().hydrate();

@@ -16,6 +16,8 @@ type SessionState = {
   memberReceivedAt: number | null;
   hydrated: boolean;
   hydrate: () => Promise<void>;
+  /** `hydrate` with the stored text already read (the web reads it at once, at start). */
+  hydrateFrom: (text: string | null) => void;
   signIn: (grant: SessionGrant) => Promise<void>;
   signOut: () => Promise<void>;
   storedRefreshToken: () => Promise<string | null>;
@@ -24,8 +26,7 @@ type SessionState = {
 
 const DAMAGED = Symbol('damaged');
 
-async function readStored(): Promise<unknown> {
-  const text = await getItem(SESSION_KEY);
+function parseStored(text: string | null): unknown {
   if (text === null) return null;
   try {
     const parsed = JSON.parse(text) as unknown;
@@ -49,6 +50,11 @@ function isMember(value: unknown): value is Member {
   );
 }
 
+function hydratedWith(stored: unknown): Partial<SessionState> {
+  const member = stored === DAMAGED ? null : fieldOf(stored, 'member');
+  return isMember(member) ? { member, hydrated: true } : { hydrated: true };
+}
+
 function writeStored(member: Member, refreshToken: string): Promise<void> {
   // Field order is part of the stored format; the access token is never stored.
   return setItem(SESSION_KEY, JSON.stringify({ member, refreshToken }));
@@ -63,14 +69,16 @@ export const useSession = create<SessionState>()((set, get) => ({
   hydrated: false,
 
   hydrate: async () => {
-    const stored = await readStored();
-    if (stored === DAMAGED) {
-      await removeItem(SESSION_KEY);
-    } else {
-      const member = fieldOf(stored, 'member');
-      if (isMember(member)) set({ member });
-    }
-    set({ hydrated: true });
+    const stored = parseStored(await getItem(SESSION_KEY));
+    if (stored === DAMAGED) await removeItem(SESSION_KEY);
+    set(hydratedWith(stored));
+  },
+
+  hydrateFrom: (text) => {
+    const stored = parseStored(text);
+    // The web's storage removes at once, so nothing can be written before the removal.
+    if (stored === DAMAGED) void removeItem(SESSION_KEY);
+    set(hydratedWith(stored));
   },
 
   signIn: async ({ member, accessToken, refreshToken }) => {
@@ -95,7 +103,7 @@ export const useSession = create<SessionState>()((set, get) => ({
   },
 
   storedRefreshToken: async () => {
-    const stored = await readStored();
+    const stored = parseStored(await getItem(SESSION_KEY));
     const token = stored === DAMAGED ? undefined : fieldOf(stored, 'refreshToken');
     return typeof token === 'string' && token !== '' ? token : null;
   },

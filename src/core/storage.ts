@@ -32,3 +32,12 @@ export async function removeItem(key: string): Promise<void> {
     // Swallowed, as for writes.
   }
 }
+
+/** The web's storage answers at once, so start-up can read it before anything renders. Web only. */
+export function getWebItemNow(key: string): string | null {
+  try {
+    return globalThis.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

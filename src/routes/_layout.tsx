@@ -30,9 +30,10 @@ export default function RootLayout() {
   useEffect(() => {
     if (hasStartedHydration.current) return;
     hasStartedHydration.current = true;
-    // Started together; neither waits for the other.
-    void usePrefs.getState().hydrate();
-    void useSession.getState().hydrate();
+    // Started together; neither waits for the other. On the web the app's first module has
+    // read them already.
+    if (!usePrefs.getState().hydrated) void usePrefs.getState().hydrate();
+    if (!useSession.getState().hydrated) void useSession.getState().hydrate();
   }, []);
 
   const isReady = prefsHydrated && sessionHydrated;

@@ -80,7 +80,9 @@ function firstScreenPieces(): string[] {
 describe('the first download and the first screens', () => {
   it('reach none of the heavy libraries', () => {
     const routes = filesUnder(path.join(SRC, 'routes')).filter((f) => /\.tsx?$/.test(f));
-    const reached = reachedPackages([...routes, ...firstScreenPieces()]);
+    // The app's entry runs this first step ahead of the router.
+    const firstStep = path.join(__dirname, 'runStartEarly.ts');
+    const reached = reachedPackages([firstStep, ...routes, ...firstScreenPieces()]);
     const found = HEAVY.filter((name) => reached.has(name)).map((name) => `${name} <- ${reached.get(name)!.map((f) => path.relative(ROOT, f)).join(' <- ')}`);
     expect(found).toEqual([]);
   });

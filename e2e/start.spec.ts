@@ -36,7 +36,8 @@ async function openTakenOver(page: Page) {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.route(FIRST_SCREEN, () => {});
-  await page.goto('/');
+  // The held piece is asked for while the page loads, so its load event never comes.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('splash-art')).toBeAttached();
   await expect(page.locator('#start-screen')).toHaveCount(0);
 }

@@ -71,6 +71,8 @@ export function postgresPool(url: string): pg.Pool {
     connectionString: url,
     Client: NamingClient,
     max: 10,
+    // A managed server sits across a network whose middleboxes drop idle connections unseen.
+    keepAlive: true,
     // An idle pool must not keep a finished process (a test, the CLI) alive.
     allowExitOnIdle: true,
     // Counts and millisecond times are 64-bit; every one of them fits a JavaScript number.

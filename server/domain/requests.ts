@@ -5,6 +5,7 @@ import {
   canReply,
   teamMoveRefusal,
   type ContactMethod,
+  type MemberStatus,
   type RequestMessage,
   type RequestRecord,
   type RequestStatus,
@@ -13,9 +14,9 @@ import {
 } from '../../contract';
 import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
-import { type Db, engineOf, nextSequence, preparedQuery, withSequence } from '../db';
+import { type Db, engineOf, nextSequence, preparedQuery, withSequence, writeTx } from '../db';
 import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
-import type { KeptAnswer } from '../idempotency';
+import { answerKept, forgetAnswer, type IdempotencyClaim, idempotent, keptAnswer, type StoredAnswer } from '../idempotency';
 import type { IdempotencyKeysTable, Schema } from '../tables';
 import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
@@ -292,7 +293,7 @@ const lockMemberForFiling = preparedQuery((db, memberId: number, sequence: strin
 
 type SqlType = 'text' | 'integer' | 'bigint' | 'bytea';
 // Values selected into an insert carry no type of their own, so each is given its column's.
-const cast = (value: unknown, type: SqlType) => sql`CAST(${value} AS ${sql.raw(type)})`;
+const cast = <T = unknown>(value: unknown, type: SqlType) => sql<T>`CAST(${value} AS ${sql.raw(type)})`;
 
 type RequestColumn = keyof ReturnType<typeof requestValues>;
 const REQUEST_COLUMN_TYPES: Record<RequestColumn, SqlType> = {
@@ -312,14 +313,31 @@ const REQUEST_COLUMN_TYPES: Record<RequestColumn, SqlType> = {
   activity_ms: 'bigint',
 };
 
+type KeptColumn = keyof IdempotencyKeysTable;
+const KEPT_COLUMN_TYPES: Record<KeptColumn, SqlType> = { scope: 'text', key: 'text', body_hash: 'text', response: 'bytea', created_at: 'bigint' };
+
+type FilingValues = ReturnType<typeof requestValues> & {
+  since: number;
+  limit: number;
+  active: boolean;
+} & { [column in KeptColumn as `kept_${column}`]: IdempotencyKeysTable[column] | null };
+
 /**
- * After the lock, one statement checks the service and the day's count and, where they allow
- * it, writes the request, its first step and the kept answer; it answers the check and whether
- * the request was written.
+ * After the lock, one statement reads what a filing depends on (the answer kept for its key,
+ * the service, the member's requests of the day) and, where they allow it, writes the request,
+ * its first step and the answer to keep. Every filing of the member waits for the lock, so the
+ * statement, begun after it, sees the answers of all those before.
  */
-const fileStatement = preparedQuery((db, f: ReturnType<typeof requestValues> & { since: number; limit: number } & Record<`kept_${keyof IdempotencyKeysTable}`, unknown>) =>
+const fileStatement = preparedQuery((db, f: FilingValues) =>
   db
     .with('checked', (db) => checkOf(db, f.category, f.member_id, f.since))
+    .with('stored', (db) =>
+      db
+        .selectFrom('idempotency_keys')
+        .select(['body_hash', 'response', 'created_at'])
+        .where('scope', '=', cast<string>(f.kept_scope, 'text'))
+        .where('key', '=', cast<string>(f.kept_key, 'text')),
+    )
     .with('filed', (db) =>
       db
         .insertInto('requests')
@@ -330,7 +348,9 @@ const fileStatement = preparedQuery((db, f: ReturnType<typeof requestValues> & {
             .select(Object.entries(REQUEST_COLUMN_TYPES).map(([column, type]) => cast(f[column as RequestColumn], type).as(column)))
             .where('enabled', '=', 1)
             .where('accept_requests', '=', 1)
-            .where('today', '<', f.limit),
+            .where('today', '<', f.limit)
+            .where(sql<boolean>`CAST(${f.active} AS boolean)`)
+            .where((eb) => eb.not(eb.exists(eb.selectFrom('stored').select('created_at')))),
         )
         .returning('id'),
     )
@@ -344,59 +364,78 @@ const fileStatement = preparedQuery((db, f: ReturnType<typeof requestValues> & {
     .with('kept', (db) =>
       db
         .insertInto('idempotency_keys')
-        .columns(['scope', 'key', 'body_hash', 'response', 'created_at'])
+        .columns(Object.keys(KEPT_COLUMN_TYPES) as KeptColumn[])
         .expression((eb) =>
           eb
             .selectFrom('filed')
-            .select([
-              cast(f.kept_scope, 'text').as('scope'),
-              cast(f.kept_key, 'text').as('key'),
-              cast(f.kept_body_hash, 'text').as('body_hash'),
-              cast(f.kept_response, 'bytea').as('response'),
-              cast(f.kept_created_at, 'bigint').as('created_at'),
-            ])
+            .select(Object.entries(KEPT_COLUMN_TYPES).map(([column, type]) => cast(f[`kept_${column as KeptColumn}`], type).as(column)))
             .where(sql<boolean>`${cast(f.kept_key, 'text')} IS NOT NULL`),
         )
         .returning('key'),
     )
     .selectFrom('checked')
-    .select(['enabled', 'accept_requests', 'today', (eb) => eb.exists(eb.selectFrom('filed').select('id')).as('filed')]),
+    .leftJoin('stored', (join) => join.onTrue())
+    .select(['enabled', 'accept_requests', 'today', 'body_hash', 'response', 'created_at', (eb) => eb.exists(eb.selectFrom('filed').select('id')).as('filed')]),
 );
 
-/**
- * PostgreSQL: the lock with the number, then one statement, so the member's row is held for
- * two round trips. The answer to keep is sealed before the statement that stores it.
- */
-async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, now: number, keptAnswer?: KeptAnswer<RequestRecord>): Promise<RequestRecord> {
+/** PostgreSQL: the lock with the number, then one statement, so the member's row is held for two round trips. */
+async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, active: boolean, claim?: IdempotencyClaim): Promise<RequestRecord> {
+  const now = ctx.now();
   const year = iso(now).slice(0, 4);
   const [locked] = await withSequence(ctx.db, `request:${year}`, (sequence) => lockMemberForFiling(ctx.db, memberId, sequence));
   if (!locked) throw new Error(`member ${memberId} is gone`);
   const filing: Filing = { id: randomToken(12), requestNo: requestNoOf(year, Number(locked.n)), memberId, input, now };
   const record = filedRecord(filing);
-  const kept = keptAnswer?.(record);
-  const [result] = await fileStatement(ctx.db, {
+  // Sealed before the statement that stores it; a repeat of the key leaves it unused.
+  const kept = claim && keptAnswer(ctx, claim, record);
+  const values: FilingValues = {
     ...requestValues(filing),
     since: startOfIndianDay(now),
     limit: ctx.settings.requestsPerDay,
+    active,
     kept_scope: kept?.scope ?? null,
     kept_key: kept?.key ?? null,
     kept_body_hash: kept?.body_hash ?? null,
     kept_response: kept?.response ?? null,
     kept_created_at: kept?.created_at ?? null,
-  });
+  };
+  let [result] = await fileStatement(ctx.db, values);
+  const stored = result.created_at === null ? undefined : (result as StoredAnswer);
+  const answer = claim && answerKept<RequestRecord>(ctx, claim, stored);
+  if (answer) return answer;
+  if (!active) throw notActive();
+  if (claim && stored) {
+    // An expired answer still holds the key.
+    await forgetAnswer(ctx, claim);
+    [result] = await fileStatement(ctx.db, values);
+  }
   if (!result.filed) throw filingRefusal(ctx, result, now) ?? new Error('the filing was refused for no reason it knows');
   return record;
 }
 
+const notActive = () => new ApiFailure(403, 'membership_not_active');
+
 /**
- * Files a request; the caller holds the write transaction and has checked the member's status.
- * On PostgreSQL the member's row stays locked to the end, so their requests of the day are
- * counted one filing at a time; read committed is enough around it. Given `keptAnswer`, the
- * answer to an idempotency key is written with the request.
+ * Files a request for the member, in a transaction of its own. With a claim, a repeat of its
+ * key answers what the first filing answered, also when both arrive at once (on PostgreSQL,
+ * from any instance); the same key with another body is refused.
  */
-export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest, keptAnswer?: KeptAnswer<RequestRecord>): Promise<RequestRecord> {
-  const now = ctx.now();
-  return engineOf(ctx.db) === 'postgres' ? fileOnPostgres(ctx, memberId, input, now, keptAnswer) : fileOnSqlite(ctx, memberId, input, now);
+export async function fileRequest(ctx: Ctx, member: { id: number; status: MemberStatus }, input: NewRequest, claim?: IdempotencyClaim): Promise<RequestRecord> {
+  const active = member.status === 'ACTIVE';
+  if (engineOf(ctx.db) === 'postgres') {
+    // The member's row lock orders their filings: no serializable transaction, whose conflicts
+    // between unrelated members' filings cost retries, is needed.
+    return writeTx(ctx, (ctx) => fileOnPostgres(ctx, member.id, input, active, claim), { isolation: 'read committed' });
+  }
+  return idempotent(ctx, claim, async (ctx) => {
+    if (!active) throw notActive();
+    return fileOnSqlite(ctx, member.id, input, ctx.now());
+  });
+}
+
+/** Files a request for an active member inside the caller's write transaction, with no key. */
+export async function createRequest(ctx: Ctx, memberId: number, input: NewRequest): Promise<RequestRecord> {
+  return engineOf(ctx.db) === 'postgres' ? fileOnPostgres(ctx, memberId, input, true) : fileOnSqlite(ctx, memberId, input, ctx.now());
 }
 
 /** The member writes; an answer to a question of the team puts the request back under review. */

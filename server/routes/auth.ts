@@ -17,7 +17,7 @@ import {
 } from '../domain/sessions';
 import { ApiFailure, invalid } from '../errors';
 import { operation } from '../http/operation';
-import { idempotencyKeyOf, idempotent } from '../idempotency';
+import { idempotencyKeyOf, idempotencyClaim, idempotent } from '../idempotency';
 import { codeMail, guessingAlarmMail } from '../mailer';
 import { checkMasterCodes, registerSchema } from '../schemas';
 import { locale, signInEmail } from '../validation';
@@ -94,7 +94,7 @@ export function authRoutes(ctx: Ctx) {
       await limitClient(ctx, 'register', request.ip, ctx.settings.clientOtpPerHour);
       const body = registerSchema(ctx.now).parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], body.idempotencyKey);
-      return idempotent(ctx, `register:${grant.tokenHash}`, key, request.body, async (ctx) => {
+      return idempotent(ctx, idempotencyClaim(`register:${grant.tokenHash}`, key, request.body), async (ctx) => {
         const token = await registrationGrant(ctx, bearer(request.headers.authorization));
         if (token.usedAt !== null || (await memberBySignInEmail(ctx.db, grant.identifier))) {
           throw new ApiFailure(409, 'already_registered');

@@ -3,13 +3,13 @@ import { z } from 'zod';
 
 import type { Ctx } from '../context';
 import { writeTx } from '../db';
-import { CONTACT_METHODS, type RequestRecord, SERVICE_CODES, URGENCIES } from '../../contract';
-import { createRequest, getRequest, requestPages, memberCancel, memberReply } from '../domain/requests';
+import { CONTACT_METHODS, SERVICE_CODES, URGENCIES } from '../../contract';
+import { fileRequest, getRequest, requestPages, memberCancel, memberReply } from '../domain/requests';
 import { accessGrant, bearer } from '../domain/sessions';
 import { refuseSuspended } from '../domain/writeLimits';
-import { ApiFailure, notFound } from '../errors';
+import { notFound } from '../errors';
 import { JsonText, operation } from '../http/operation';
-import { idempotencyKeyOf, idempotent } from '../idempotency';
+import { idempotencyClaim, idempotencyKeyOf } from '../idempotency';
 import { idempotencyKey, queryInt, text } from '../validation';
 
 const listQuery = z.strictObject({
@@ -31,10 +31,6 @@ const createSchema = z.strictObject({
 
 const replySchema = z.strictObject({ body: text(1, 2000, { multiline: true }) });
 const cancelSchema = z.strictObject({ reason: text(5, 500, { multiline: true }) });
-
-// Filing locks the member's row, and the idempotency key is a primary key: a filing needs no
-// serializable transaction, whose conflicts between unrelated members' filings cost retries.
-const CREATE_ISOLATION = { isolation: 'read committed' } as const;
 
 export function requestRoutes(ctx: Ctx) {
   const pages = requestPages(ctx.db);
@@ -64,10 +60,7 @@ export function requestRoutes(ctx: Ctx) {
       const member = await writer(request);
       const { idempotencyKey: bodyKey, ...input } = createSchema.parse(request.body);
       const key = idempotencyKeyOf(request.headers['idempotency-key'], bodyKey);
-      const record = await idempotent<RequestRecord>(ctx, `request:${member.id}`, key, request.body, async (ctx, keptAnswer) => {
-        if (member.status !== 'ACTIVE') throw new ApiFailure(403, 'membership_not_active');
-        return createRequest(ctx, member.id, input, keptAnswer);
-      }, CREATE_ISOLATION);
+      const record = await fileRequest(ctx, member, input, idempotencyClaim(`request:${member.id}`, key, request.body));
       reply.status(201);
       return record;
     });

@@ -112,6 +112,8 @@ describe('filing requests', () => {
     const later = await create(h, await nextDay(h, first), body);
     assert.equal(later.status, 201);
     assert.notEqual(later.body.id, mine.body.id);
+    // The key now keeps the later answer.
+    assert.equal((await create(h, first, body)).body.id, later.body.id);
   });
 
   test('the header and the body field must name the same key', async () => {

@@ -278,9 +278,12 @@ async function main(): Promise<void> {
         // Beside the bare route; without `min` the figure is printed only. Failed calls void it.
         const shareRow = (figure: string, row: BackendRow, min?: number): Row => {
           const judged = ratioRow(figure, row.rps, bare.rps, { min: min ?? 0 }, rps);
+          // The median of the row's per-pair ratios, each to the bare route measured beside it.
+          const ratio = row.share;
           return {
             ...judged,
-            ...(min === undefined ? { budget: 'printed', pass: null } : { pass: judged.pass && row.errors === 0 }),
+            ratio,
+            ...(min === undefined ? { budget: 'printed', pass: null } : { pass: ratio >= min && row.errors === 0 }),
             note: `p99 ${row.p99} ms${row.errors ? `, ${row.errors} calls failed` : ''}`,
           };
         };

@@ -1,12 +1,13 @@
 // Load figures for the backend on loopback: a public read, the signed-in list and request
 // creation, on SQLite and, when a PostgreSQL server is given, on PostgreSQL with one instance
 // and with two instances sharing it; each next to a bare Fastify route measured the same way
-// in the same run, logging as the server does (and, for scale, the same route without a log). The backend runs as `npm run server` runs it (its log on, written to a
-// file), in processes of its own; the load comes from this process. Prints figures; asserts
-// nothing.
+// in the same run, logging as the server does (and, for scale, the same route without a log),
+// alternating with each row pair by pair. The backend runs as `npm run server` runs it (its log
+// on, written to a file), in processes of its own; the load comes from this process. Prints
+// figures; asserts nothing.
 //   npx tsx bench/server.ts                                   SQLite only
 //   bash scripts/with-postgres.sh npx tsx bench/server.ts     both engines (a throwaway server)
-//   BENCH_SECONDS=5 by default, 10 connections; BENCH_ENGINES=sqlite,postgres; BENCH_ROWS=services,list,uncached,create
+//   BENCH_SECONDS=3 and BENCH_PAIRS=3 by default, 10 connections; BENCH_ENGINES=sqlite,postgres; BENCH_ROWS=services,list,uncached,create
 //   BENCH_SERVER_ROOT=/path/to/checkout measures another checkout's server with this harness
 //   (bench/compare.ts runs two checkouts side by side)
 //   BENCH_JSON=file also writes the rows as JSON; BENCH_PROFILE=dir writes the servers' CPU profiles there
@@ -19,7 +20,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { freePort } from './lib';
+import { freePort, median } from './lib';
 import { FILERS_PER_SET, PAGE_SIZE, type Seeded } from './seed';
 
 export type Result = { requests: { average: number }; latency: { p99: number; average: number }; errors: number; non2xx: number };
@@ -38,7 +39,8 @@ export const BARE_ROUTE = 'bare Fastify route (logged)';
 export type BackendRow = { route: string; rps: number; p99: number; share: number; errors: number };
 
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
-const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
+const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 3, 1), 60);
+const PAIRS = Math.min(Math.max(Number(process.env.BENCH_PAIRS) || 3, 1), 30);
 const CONNECTIONS = 10;
 const HERE = __dirname;
 export const THIS_ROOT = path.resolve(HERE, '..');
@@ -134,10 +136,10 @@ async function bare(logFile?: string): Promise<{ base: string; stop: () => Promi
   return { base, stop: () => (child.kill('SIGTERM'), exited(child)) };
 }
 
-/** A warm-up second, then the measured run; several targets share the connections and are summed. */
-export async function measure(targets: Omit<Target, 'connections'>[]): Promise<Result> {
+/** A warm-up second unless told otherwise, then the measured run; several targets share the connections and are summed. */
+export async function measure(targets: Omit<Target, 'connections'>[], warmUp = true): Promise<Result> {
   const connections = Math.max(1, Math.floor(CONNECTIONS / targets.length));
-  await Promise.all(targets.map((target) => autocannon({ ...target, connections, duration: 1 })));
+  if (warmUp) await Promise.all(targets.map((target) => autocannon({ ...target, connections, duration: 1 })));
   const results = await Promise.all(targets.map((target) => autocannon({ ...target, connections, duration: SECONDS })));
   return {
     requests: { average: results.reduce((sum, r) => sum + r.requests.average, 0) },
@@ -210,21 +212,57 @@ export function routeRows(bases: string[], seeded: Seeded, filers: string[]): Ro
   return rows.filter((row) => ROWS.has(row.name));
 }
 
-async function routes(label: string, bases: string[], seeded: Seeded, filers: string[]): Promise<[string, Result][]> {
-  const measured: [string, Result][] = [];
-  for (const row of routeRows(bases, seeded, filers)) measured.push([`${label} ${row.route}`, await measure(row.targets)]);
+/** A row's figures: medians over its pairs, and the median of its per-pair ratios to the reference. */
+type Paired = { result: Result; share: number; reference: Result[] };
+
+/**
+ * The targets and the reference (the logged bare route) measured one after the other, the order
+ * alternating pair by pair, so that the machine's load, which moves by the second on a shared
+ * machine, falls on both alike.
+ */
+async function againstReference(reference: string, targets: Omit<Target, 'connections'>[]): Promise<Paired> {
+  const runs: Result[] = [];
+  const references: Result[] = [];
+  const ratios: number[] = [];
+  for (let pair = 0; pair < PAIRS; pair++) {
+    const first = pair === 0;
+    let result: Result | undefined;
+    let bare: Result | undefined;
+    for (const side of pair % 2 === 0 ? ['row', 'reference'] : ['reference', 'row']) {
+      if (side === 'row') result = await measure(targets, first);
+      else bare = await measure([{ url: reference }], first);
+    }
+    runs.push(result!);
+    references.push(bare!);
+    ratios.push(result!.requests.average / bare!.requests.average);
+  }
+  return {
+    result: {
+      requests: { average: median(runs.map((r) => r.requests.average)) },
+      latency: { p99: median(runs.map((r) => r.latency.p99)), average: median(runs.map((r) => r.latency.average)) },
+      errors: runs.reduce((sum, r) => sum + r.errors, 0),
+      non2xx: runs.reduce((sum, r) => sum + r.non2xx, 0),
+    },
+    share: median(ratios),
+    reference: references,
+  };
+}
+
+async function routes(label: string, reference: string, bases: string[], seeded: Seeded, filers: string[]): Promise<[string, Paired][]> {
+  const measured: [string, Paired][] = [];
+  for (const row of routeRows(bases, seeded, filers)) measured.push([`${label} ${row.route}`, await againstReference(reference, row.targets)]);
   return measured;
 }
 
 const logLines: string[] = [];
 let readerCount = 0;
 
-async function onInstances(label: string, count: number, database: Record<string, string>, seeded: Seeded, filers: string[]): Promise<[string, Result][]> {
+async function onInstances(label: string, reference: string, count: number, database: Record<string, string>, seeded: Seeded, filers: string[]): Promise<[string, Paired][]> {
   const logFile = path.join(scratch(), `${label.replace(/\W+/g, '-')}.log`);
   const running: Running[] = [];
   try {
     for (let i = 0; i < count; i++) running.push(await backend(SERVER_ROOT, database, logFile));
-    return await routes(label, running.map((one) => one.base), seeded, filers);
+    return await routes(label, reference, running.map((one) => one.base), seeded, filers);
   } finally {
     let lines = 0;
     for (const one of running) lines = await one.stop();
@@ -245,48 +283,51 @@ export async function freshDatabase(server: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  // The bare routes before and after: the machine's load moves during a run.
-  const bareRun = async (logged: boolean): Promise<Result> => {
-    const reference = await bare(logged ? path.join(scratch(), 'bare.log') : undefined);
-    try {
-      return await measure([{ url: `${reference.base}/bare` }]);
-    } finally {
-      await reference.stop();
+  // Both bare routes stay up for the whole run; the logged one is measured beside every row.
+  const logged = await bare(path.join(scratch(), 'bare.log'));
+  const unlogged = await bare();
+  const reference = `${logged.base}/bare`;
+  const rows: [string, Paired][] = [];
+  try {
+    rows.push(['bare Fastify route (no log)', await againstReference(reference, [{ url: `${unlogged.base}/bare` }])]);
+    if (ENGINES.has('sqlite')) {
+      const sqlite = { QEMA_DB: path.join(scratch(), 'qema.db') };
+      const seeded = await seed(SERVER_ROOT, sqlite, 1);
+      readerCount = seeded.readers.length;
+      rows.push(...(await onInstances('sqlite', reference, 1, sqlite, seeded, seeded.filers[0])));
     }
-  };
-  const bareBefore = [await bareRun(true), await bareRun(false)];
-  const rows: [string, Result][] = [];
-  if (ENGINES.has('sqlite')) {
-    const sqlite = { QEMA_DB: path.join(scratch(), 'qema.db') };
-    const seeded = await seed(SERVER_ROOT, sqlite, 1);
-    readerCount = seeded.readers.length;
-    rows.push(...(await onInstances('sqlite', 1, sqlite, seeded, seeded.filers[0])));
-  }
-  const server = process.env.QEMA_TEST_DATABASE_URL;
-  if (server && ENGINES.has('postgres')) {
-    const postgres = { QEMA_DATABASE_URL: await freshDatabase(server) };
-    const seeded = await seed(SERVER_ROOT, postgres, 2);
-    readerCount = seeded.readers.length;
-    rows.push(...(await onInstances('postgres', 1, postgres, seeded, seeded.filers[0])));
-    rows.push(...(await onInstances('postgres x2', 2, postgres, seeded, seeded.filers[1])));
+    const server = process.env.QEMA_TEST_DATABASE_URL;
+    if (server && ENGINES.has('postgres')) {
+      const postgres = { QEMA_DATABASE_URL: await freshDatabase(server) };
+      const seeded = await seed(SERVER_ROOT, postgres, 2);
+      readerCount = seeded.readers.length;
+      rows.push(...(await onInstances('postgres', reference, 1, postgres, seeded, seeded.filers[0])));
+      rows.push(...(await onInstances('postgres x2', reference, 2, postgres, seeded, seeded.filers[1])));
+    }
+  } finally {
+    await logged.stop();
+    await unlogged.stop();
   }
 
-  // In the reverse order, so that neither one always runs first.
-  const bareAfterUnlogged = await bareRun(false);
-  const bareAfter = [await bareRun(true), bareAfterUnlogged];
-  const bareRow = (index: number): Result => ({
-    ...bareBefore[index],
-    requests: { average: (bareBefore[index].requests.average + bareAfter[index].requests.average) / 2 },
-    latency: { ...bareBefore[index].latency, p99: Math.max(bareBefore[index].latency.p99, bareAfter[index].latency.p99) },
-  });
-  const baseline = bareRow(0).requests.average;
-  rows.unshift([BARE_ROUTE, bareRow(0)], ['bare Fastify route (no log)', bareRow(1)]);
-  const table: BackendRow[] = rows.map(([route, r]) => ({
+  const references = rows.flatMap(([, row]) => row.reference);
+  const bareRow: Paired = {
+    result: {
+      requests: { average: median(references.map((r) => r.requests.average)) },
+      latency: { p99: median(references.map((r) => r.latency.p99)), average: median(references.map((r) => r.latency.average)) },
+      errors: references.reduce((sum, r) => sum + r.errors, 0),
+      non2xx: references.reduce((sum, r) => sum + r.non2xx, 0),
+    },
+    share: 1,
+    reference: references,
+  };
+  rows.unshift([BARE_ROUTE, bareRow]);
+  const bareRps = references.map((r) => r.requests.average);
+  const table: BackendRow[] = rows.map(([route, { result, share }]) => ({
     route,
-    rps: Math.round(r.requests.average),
-    p99: r.latency.p99,
-    share: r.requests.average / baseline,
-    errors: r.errors + r.non2xx,
+    rps: Math.round(result.requests.average),
+    p99: result.latency.p99,
+    share,
+    errors: result.errors + result.non2xx,
   }));
   const load = os.loadavg().map((n) => n.toFixed(1)).join(' ');
   console.log(`${CONNECTIONS} connections, ${SECONDS} s each, loopback; server ${SERVER_ROOT}; load average ${load}`);
@@ -294,9 +335,11 @@ async function main(): Promise<void> {
     `list: the pages of ${CACHED_MEMBERS} members (1-40 requests each) in a fixed shuffle, a different member each call; ` +
       `uncached: the pages of all ${readerCount} members in turn, more than the server keeps; ${FILERS_PER_SET} members filing`,
   );
-  const both = (runs: Result[]) => runs.map((r) => Math.round(r.requests.average)).join(' / ');
-  console.log(`bare route, logged / no log: ${both(bareBefore)} req/s before, ${both(bareAfter)} after; the mean of the logged one is the reference`);
-  console.log(`${logLines.join('; ')}${server ? '' : '; PostgreSQL rows need scripts/with-postgres.sh'}\n`);
+  console.log(
+    `each row and the logged bare route in ${PAIRS} pairs, the order alternating; req/s and p99 are the row's medians, ` +
+      `"vs bare" the median of its per-pair ratios; the bare route's req/s is the median of all its runs (${Math.round(Math.min(...bareRps))}-${Math.round(Math.max(...bareRps))})`,
+  );
+  console.log(`${logLines.join('; ')}${process.env.QEMA_TEST_DATABASE_URL ? '' : '; PostgreSQL rows need scripts/with-postgres.sh'}\n`);
   console.log(['route'.padEnd(36), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'errors'.padStart(7)].join(' '));
   for (const row of table) {
     console.log([row.route.padEnd(36), String(row.rps).padStart(9), String(row.p99).padStart(8), row.share.toFixed(2).padStart(8), String(row.errors).padStart(7)].join(' '));

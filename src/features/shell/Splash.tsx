@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrefs } from '@/core/prefs';
-import { whenIdle } from '@/core/whenIdle';
 import { preloadCatalogs, useHasMessages, useMessagesIfLoaded } from '@/i18n';
 import { START_OFFLINE_TEXTS } from '@/i18n/startTexts';
 import { colors, radius, TOUCH } from '@/ui/theme';
@@ -12,6 +11,7 @@ import { loadFirstScreenFonts } from '@/ui/scriptFonts';
 import { Txt } from '@/ui/Txt';
 import { useReducedMotionNow } from '@/ui/motionCss';
 
+import { afterFirstScreen } from './afterFirstScreen';
 import { loadChunk, retryChunksNow, useChunk, useChunks } from './lazyScreen';
 import { earlierStartScreenAt, handOverStartScreen, startClock } from './startScreen';
 import { START_CHUNKS, startRoute } from './startRoute';
@@ -67,8 +67,8 @@ export function Splash() {
     router.replace(startRoute());
     // The other languages and the other screens once the first screen is up, so that a
     // switch is instant and the next step opens at once.
-    whenIdle(preloadCatalogs);
-    whenIdle(() => void loadChunk('others'));
+    afterFirstScreen(preloadCatalogs);
+    afterFirstScreen(() => void loadChunk('others'));
   }, [ready, timeUp, router]);
 
   useEffect(() => {
@@ -82,7 +82,8 @@ export function Splash() {
   useEffect(() => {
     if (offline) handOverStartScreen();
   }, [offline]);
-  useEffect(() => handOverStartScreen, []);
+  // In the commit that takes this screen away, so the next screen is never drawn beneath it.
+  useLayoutEffect(() => handOverStartScreen, []);
 
   const retry = () => {
     setWaitedTooLong(false);

@@ -230,12 +230,19 @@ const knownSequences = new Set<string>();
 
 /**
  * Runs `draw` with the name of the counter's PostgreSQL sequence, which the first number of a
- * year makes; a concurrent maker makes this transaction run again.
+ * year makes; inside a transaction, a concurrent maker makes it run again.
  */
 export async function withSequence<T>(db: Db, name: string, draw: (sequence: string) => Promise<T>): Promise<T> {
   if (!/^[a-z]+:\d{4}$/.test(name)) throw new Error(`not a counter name: ${name}`);
   const sequence = `seq_${name.replace(':', '_')}`;
-  if (!knownSequences.has(sequence)) await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
+  if (!knownSequences.has(sequence)) {
+    try {
+      await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
+    } catch (error) {
+      // Made by another at the same moment. Inside a transaction the error has ended it: it runs again.
+      if (inTransaction.has(db) || (error as { code?: unknown }).code !== '23505') throw error;
+    }
+  }
   try {
     const result = await draw(sequence);
     knownSequences.add(sequence);
@@ -243,12 +250,14 @@ export async function withSequence<T>(db: Db, name: string, draw: (sequence: str
   } catch (error) {
     if ((error as { code?: unknown }).code !== '42P01') throw error;
     knownSequences.delete(sequence);
+    // Outside a transaction nothing else needs to run again.
+    if (!inTransaction.has(db)) return withSequence(db, name, draw);
     throw Object.assign(new Error(`sequence ${sequence} went missing`), { code: '40001' });
   }
 }
 
 const nextPostgresSequence = (db: Db, name: string): Promise<number> =>
-  withSequence(db, name, async (sequence) => Number((await sql<{ n: number }>`SELECT nextval(${sequence}::regclass) AS n`.execute(db)).rows[0].n));
+  withSequence(db, name, async (sequence) => Number((await nextval(db, sequence))[0].n));
 
 /** `transaction` for domain code: `fn` receives the context whose database is the transaction. */
 export function writeTx<T>(ctx: Ctx, fn: (ctx: Ctx) => Promise<T>, options: TxOptions = {}): Promise<T> {
@@ -322,3 +331,5 @@ export function preparedQuery<Args extends unknown[], Row>(build: (db: Db, ...ar
     return (await db.executeQuery(CompiledQuery.raw(query.sql, parameters))).rows as Row[];
   };
 }
+
+const nextval = preparedQuery((db, sequence: string) => db.selectNoFrom(sql<number>`nextval(${sequence}::regclass)`.as('n')));

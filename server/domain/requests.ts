@@ -16,7 +16,7 @@ import { type Ctx, iso } from '../context';
 import { randomToken } from '../crypto';
 import { type Db, engineOf, nextSequence, preparedQuery, withSequence, writeTx } from '../db';
 import { ApiFailure, conflict, invalid, notFound, rateLimited } from '../errors';
-import { answerKept, forgetAnswer, type IdempotencyClaim, idempotent, keptAnswer, type StoredAnswer } from '../idempotency';
+import { answerKept, forgetAnswer, IDEMPOTENCY_TTL_MS, type IdempotencyClaim, idempotent, keptAnswer, type StoredAnswer } from '../idempotency';
 import type { IdempotencyKeysTable, Schema } from '../tables';
 import { addNotice } from './notices';
 import { limitReached, MESSAGES_PER_DAY, MESSAGES_PER_REQUEST } from './writeLimits';
@@ -284,12 +284,9 @@ async function fileOnSqlite(ctx: Ctx, memberId: number, input: NewRequest, now: 
   return filedRecord(filing);
 }
 
-// The member's row stays locked until the transaction ends, so that their filings are counted
-// one at a time. The lock is a statement of its own: a statement that waited for it reads as of
-// its start, and would miss the filing it waited for. The request's number is drawn with it.
-const lockMemberForFiling = preparedQuery((db, memberId: number, sequence: string) =>
-  db.selectFrom('members').select(sql<number>`nextval(${sequence}::regclass)`.as('n')).where('id', '=', memberId).forUpdate(),
-);
+// Where a filing found the member's row changed while it waited for it, it runs again behind
+// the row's lock, taken first: a statement that waited for a lock reads as of its start.
+const lockMember = preparedQuery((db, memberId: number) => db.selectFrom('members').select('id').where('id', '=', memberId).forUpdate());
 
 type SqlType = 'text' | 'integer' | 'bigint' | 'bytea';
 // Values selected into an insert carry no type of their own, so each is given its column's.
@@ -319,18 +316,25 @@ const KEPT_COLUMN_TYPES: Record<KeptColumn, SqlType> = { scope: 'text', key: 'te
 type FilingValues = ReturnType<typeof requestValues> & {
   since: number;
   limit: number;
-  active: boolean;
 } & { [column in KeptColumn as `kept_${column}`]: IdempotencyKeysTable[column] | null };
 
 /**
- * After the lock, one statement reads what a filing depends on (the answer kept for its key,
- * the service, the member's requests of the day) and, where they allow it, writes the request,
- * its first step and the answer to keep. Every filing of the member waits for the lock, so the
- * statement, begun after it, sees the answers of all those before.
+ * One statement locks the member's row to its end, reads what a filing depends on (the answer
+ * kept for its key, the service, the member's requests of the day) and, where they allow it,
+ * writes the request, its first step and the answer to keep. It reads as of its start: it is
+ * `fresh` where the member's requests did not change between its start and the lock (every
+ * write to them moves `requests_version`), and writes nothing otherwise.
  */
 const fileStatement = preparedQuery((db, f: FilingValues) =>
   db
     .with('checked', (db) => checkOf(db, f.category, f.member_id, f.since))
+    .with('locked', (db) => db.selectFrom('members').select('requests_version').where('id', '=', f.member_id).forUpdate())
+    .with('fresh', (db) =>
+      db
+        .selectFrom('locked')
+        .select('requests_version')
+        .where('requests_version', '=', (eb) => eb.selectFrom('members').select('requests_version').where('id', '=', f.member_id)),
+    )
     .with('stored', (db) =>
       db
         .selectFrom('idempotency_keys')
@@ -346,10 +350,10 @@ const fileStatement = preparedQuery((db, f: FilingValues) =>
           eb
             .selectFrom('checked')
             .select(Object.entries(REQUEST_COLUMN_TYPES).map(([column, type]) => cast(f[column as RequestColumn], type).as(column)))
+            .where((eb) => eb.exists(eb.selectFrom('fresh').select('requests_version')))
             .where('enabled', '=', 1)
             .where('accept_requests', '=', 1)
             .where('today', '<', f.limit)
-            .where(sql<boolean>`CAST(${f.active} AS boolean)`)
             .where((eb) => eb.not(eb.exists(eb.selectFrom('stored').select('created_at')))),
         )
         .returning('id'),
@@ -375,16 +379,69 @@ const fileStatement = preparedQuery((db, f: FilingValues) =>
     )
     .selectFrom('checked')
     .leftJoin('stored', (join) => join.onTrue())
-    .select(['enabled', 'accept_requests', 'today', 'body_hash', 'response', 'created_at', (eb) => eb.exists(eb.selectFrom('filed').select('id')).as('filed')]),
+    .select([
+      'enabled',
+      'accept_requests',
+      'today',
+      'body_hash',
+      'response',
+      'created_at',
+      (eb) => eb.exists(eb.selectFrom('fresh').select('requests_version')).as('fresh'),
+      (eb) => eb.exists(eb.selectFrom('filed').select('id')).as('filed'),
+    ]),
 );
 
-/** PostgreSQL: the lock with the number, then one statement, so the member's row is held for two round trips. */
+/**
+ * The answer kept for the key, if it is still kept; else the request's number (a repeat of a
+ * key that was answered draws none).
+ */
+const keptOrNumber = preparedQuery((db, scope: string | null, key: string | null, keptSince: number, sequence: string) => {
+  const kept = db.selectFrom('idempotency_keys').where('scope', '=', cast<string>(scope, 'text')).where('key', '=', cast<string>(key, 'text'));
+  return db.selectNoFrom((eb) => [
+    kept.select('body_hash').as('body_hash'),
+    kept.select('response').as('response'),
+    kept.select('created_at').as('created_at'),
+    eb
+      .case()
+      .when(eb.exists(kept.select('created_at').where('created_at', '>', keptSince)))
+      .then(null)
+      .else(sql<number>`nextval(${sequence}::regclass)`)
+      .end()
+      .as('n'),
+  ]);
+});
+
+/** The filing statement; where it was not fresh, again behind the member's row lock, taken first. */
+async function fileOnce(ctx: Ctx, values: FilingValues) {
+  const [result] = await fileStatement(ctx.db, values);
+  if (result.fresh) return result;
+  return writeTx(
+    ctx,
+    async (ctx) => {
+      await lockMember(ctx.db, values.member_id);
+      const [locked] = await fileStatement(ctx.db, values);
+      if (!locked.fresh) throw new Error(`member ${values.member_id} is gone`);
+      return locked;
+    },
+    { isolation: 'read committed' },
+  );
+}
+
+/**
+ * PostgreSQL: the request's number, then one statement, in no transaction of its own: the
+ * member's row is held for that statement only, unless another filing of theirs came between.
+ */
 async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, active: boolean, claim?: IdempotencyClaim): Promise<RequestRecord> {
   const now = ctx.now();
   const year = iso(now).slice(0, 4);
-  const [locked] = await withSequence(ctx.db, `request:${year}`, (sequence) => lockMemberForFiling(ctx.db, memberId, sequence));
-  if (!locked) throw new Error(`member ${memberId} is gone`);
-  const filing: Filing = { id: randomToken(12), requestNo: requestNoOf(year, Number(locked.n)), memberId, input, now };
+  const [first] = await withSequence(ctx.db, `request:${year}`, (sequence) =>
+    keptOrNumber(ctx.db, claim?.scope ?? null, claim?.key ?? null, now - IDEMPOTENCY_TTL_MS, sequence),
+  );
+  const answered = claim && answerKept<RequestRecord>(ctx, claim, first.created_at === null ? undefined : (first as StoredAnswer));
+  if (answered) return answered;
+  if (!active) throw notActive();
+  if (first.n === null) throw new Error('no number drawn for a filing');
+  const filing: Filing = { id: randomToken(12), requestNo: requestNoOf(year, Number(first.n)), memberId, input, now };
   const record = filedRecord(filing);
   // Sealed before the statement that stores it; a repeat of the key leaves it unused.
   const kept = claim && keptAnswer(ctx, claim, record);
@@ -392,22 +449,20 @@ async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, act
     ...requestValues(filing),
     since: startOfIndianDay(now),
     limit: ctx.settings.requestsPerDay,
-    active,
     kept_scope: kept?.scope ?? null,
     kept_key: kept?.key ?? null,
     kept_body_hash: kept?.body_hash ?? null,
     kept_response: kept?.response ?? null,
     kept_created_at: kept?.created_at ?? null,
   };
-  let [result] = await fileStatement(ctx.db, values);
+  let result = await fileOnce(ctx, values);
   const stored = result.created_at === null ? undefined : (result as StoredAnswer);
   const answer = claim && answerKept<RequestRecord>(ctx, claim, stored);
   if (answer) return answer;
-  if (!active) throw notActive();
   if (claim && stored) {
     // An expired answer still holds the key.
     await forgetAnswer(ctx, claim);
-    [result] = await fileStatement(ctx.db, values);
+    result = await fileOnce(ctx, values);
   }
   if (!result.filed) throw filingRefusal(ctx, result, now) ?? new Error('the filing was refused for no reason it knows');
   return record;
@@ -416,17 +471,15 @@ async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, act
 const notActive = () => new ApiFailure(403, 'membership_not_active');
 
 /**
- * Files a request for the member, in a transaction of its own. With a claim, a repeat of its
+ * Files a request for the member, atomically. With a claim, a repeat of its
  * key answers what the first filing answered, also when both arrive at once (on PostgreSQL,
  * from any instance); the same key with another body is refused.
  */
 export async function fileRequest(ctx: Ctx, member: { id: number; status: MemberStatus }, input: NewRequest, claim?: IdempotencyClaim): Promise<RequestRecord> {
   const active = member.status === 'ACTIVE';
-  if (engineOf(ctx.db) === 'postgres') {
-    // The member's row lock orders their filings: no serializable transaction, whose conflicts
-    // between unrelated members' filings cost retries, is needed.
-    return writeTx(ctx, (ctx) => fileOnPostgres(ctx, member.id, input, active, claim), { isolation: 'read committed' });
-  }
+  // The member's row lock orders their filings: no serializable transaction, whose conflicts
+  // between unrelated members' filings cost retries, is needed.
+  if (engineOf(ctx.db) === 'postgres') return fileOnPostgres(ctx, member.id, input, active, claim);
   return idempotent(ctx, claim, async (ctx) => {
     if (!active) throw notActive();
     return fileOnSqlite(ctx, member.id, input, ctx.now());

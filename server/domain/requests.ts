@@ -428,8 +428,9 @@ async function fileOnce(ctx: Ctx, values: FilingValues) {
 }
 
 /**
- * PostgreSQL: the request's number, then one statement, in no transaction of its own: the
- * member's row is held for that statement only, unless another filing of theirs came between.
+ * PostgreSQL: the kept answer or the request's number, then one statement, in no transaction of
+ * its own: the member's row is held for that statement only, unless a write to their requests
+ * came between its start and the lock.
  */
 async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, active: boolean, claim?: IdempotencyClaim): Promise<RequestRecord> {
   const now = ctx.now();
@@ -471,9 +472,9 @@ async function fileOnPostgres(ctx: Ctx, memberId: number, input: NewRequest, act
 const notActive = () => new ApiFailure(403, 'membership_not_active');
 
 /**
- * Files a request for the member, atomically. With a claim, a repeat of its
- * key answers what the first filing answered, also when both arrive at once (on PostgreSQL,
- * from any instance); the same key with another body is refused.
+ * Files a request for the member, all or nothing. With a claim, a repeat of its key answers
+ * what the first filing answered, also when both arrive at once (on PostgreSQL, from any
+ * instance); the same key with another body is refused.
  */
 export async function fileRequest(ctx: Ctx, member: { id: number; status: MemberStatus }, input: NewRequest, claim?: IdempotencyClaim): Promise<RequestRecord> {
   const active = member.status === 'ACTIVE';

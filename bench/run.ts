@@ -31,7 +31,7 @@ import { nativeBundleSizes } from './native';
 import { languageSwitchRenders } from './renders';
 import { restoredSession } from './requests';
 import { BARE_ROUTE, type BackendRow } from './server';
-import { scrollRequests } from './scroll';
+import { scrollRequests, type ScrollResult } from './scroll';
 import { usableRows } from './usable-rows';
 
 const ALL = ['usable', 'session', 'renders', 'scroll', 'native', 'backend'] as const;
@@ -43,6 +43,8 @@ const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 15);
 const MIN_RUNS = 5;
 const CPU_RATE = 4;
 const SCROLL_TOTAL = 500;
+// The longest task of one scroll moves a lot from run to run; the worst of a few is judged.
+const SCROLL_RUNS = 3;
 
 const rows: Row[] = [];
 const details: string[] = [];
@@ -204,37 +206,63 @@ async function main(): Promise<void> {
       });
     }
 
-    // 11: the requests tab, 500 requests, scrolled to the end at 4x CPU.
+    // 11: the requests tab, 500 requests, scrolled to the end at 4x CPU, SCROLL_RUNS times; each
+    // figure is the worst run's.
     if (wants('scroll')) {
       await attempt('requests scroll', async () => {
         if (!app || !backend) throw why(webExports[0]);
-        say(`scrolling ${SCROLL_TOTAL} requests at ${CPU_RATE}x CPU`);
-        const grant = await backend.member(`scroll-${Date.now()}@example.org`, SCROLL_TOTAL);
-        const r = await scrollRequests(browser!, app, backend.apiBase, grant, { total: SCROLL_TOTAL, cpuRate: CPU_RATE });
+        const runs: ScrollResult[] = [];
+        for (let i = 0; i < SCROLL_RUNS; i++) {
+          say(`scrolling ${SCROLL_TOTAL} requests at ${CPU_RATE}x CPU (${i + 1} of ${SCROLL_RUNS})`);
+          const grant = await backend.member(`scroll-${i}-${Date.now()}@example.org`, SCROLL_TOTAL);
+          runs.push(await scrollRequests(browser!, app, backend.apiBase, grant, { total: SCROLL_TOTAL, cpuRate: CPU_RATE }));
+        }
+        const worst = <K extends keyof ScrollResult>(key: K, pick: (...v: number[]) => number) =>
+          pick(...runs.map((r) => Number(r[key])));
+        const each = (f: (r: ScrollResult) => string) => `runs: ${runs.map(f).join(', ')}`;
+        const allReached = runs.every((r) => r.reachedEnd);
         const pages = Math.ceil(SCROLL_TOTAL / 20);
         rows.push({
           figure: `requests scroll: page requests (${SCROLL_TOTAL} rows)`,
-          ours: String(r.pageRequests),
+          ours: String(worst('pageRequests', Math.max)),
           reference: String(pages),
           budget: `= ${pages}`,
-          pass: r.pageRequests === pages && r.reachedEnd,
-          note: r.reachedEnd ? `end reached in ${r.seconds.toFixed(0)} s` : `end not reached within ${r.seconds.toFixed(0)} s`,
+          pass: runs.every((r) => r.pageRequests === pages) && allReached,
+          note: allReached
+            ? `end reached in ${runs.map((r) => r.seconds.toFixed(0)).join(', ')} s`
+            : `end not reached in ${runs.filter((r) => !r.reachedEnd).length} of ${runs.length} runs`,
         });
         rows.push({
           figure: 'requests scroll: most rows mounted',
-          ours: String(r.maxRows),
+          ours: String(worst('maxRows', Math.max)),
           reference: '60',
           budget: '< 60',
-          pass: r.maxRows < 60,
-          note: `${r.rowsAtEnd} rows mounted at the end`,
+          pass: worst('maxRows', Math.max) < 60,
+          note: each((r) => `${r.rowsAtEnd} mounted at the end`),
+        });
+        rows.push({
+          figure: 'requests scroll: different rows drawn',
+          ours: String(worst('rowsDrawn', Math.min)),
+          reference: String(SCROLL_TOTAL),
+          budget: `= ${SCROLL_TOTAL}`,
+          pass: worst('rowsDrawn', Math.min) === SCROLL_TOTAL,
+          note: 'rows that were in the page at some moment: fewer means the list skipped rows on the way',
+        });
+        rows.push({
+          figure: 'requests scroll: list window left blank after a step',
+          ours: `${(100 * worst('blankWorst', Math.max)).toFixed(0)} %`,
+          reference: '0 %',
+          budget: 'printed',
+          pass: null,
+          note: `worst step; ${each((r) => `mean ${(100 * r.blankMean).toFixed(1)} %`)}`,
         });
         rows.push({
           figure: `requests scroll: longest task, ${CPU_RATE}x CPU`,
-          ours: ms(r.longestTaskMs),
+          ours: ms(worst('longestTaskMs', Math.max)),
           reference: '-',
           budget: '<= 200 ms',
-          pass: r.reachedEnd && r.longestTaskMs <= 200,
-          note: `${r.longTasks} long tasks (> 50 ms) while scrolling`,
+          pass: allReached && worst('longestTaskMs', Math.max) <= 200,
+          note: each((r) => `${ms(r.longestTaskMs)} with ${r.longTasks} long tasks (> 50 ms)`),
         });
       });
     }

@@ -41,6 +41,18 @@ it("starts a stored member's token, home's public lists and the bell's notices u
   expect(queryClient.getQueryData(noticeKeys.feed('m-1', 'hi'))).toEqual({ items: [], unread: 3 });
 });
 
+it('renews nothing once the token is held, and asks for nothing still fresh', async () => {
+  useSession.setState({ member: { publicId: 'm-1' } as Member, accessToken: null });
+  warmUpHome();
+  await Promise.resolve();
+  await Promise.resolve();
+  useSession.setState({ accessToken: 'tok' });
+  warmUpHome();
+  expect(renew).toHaveBeenCalledTimes(1);
+  expect(api.services).toHaveBeenCalledTimes(1);
+  expect(api.notices).toHaveBeenCalledTimes(1);
+});
+
 it('does nothing for a visitor', () => {
   useSession.setState({ member: null });
   warmUpHome();

@@ -17,8 +17,9 @@ export function warmUpHome(): void {
   const member = useSession.getState().member;
   if (!member) return;
   const locale = usePrefs.getState().locale;
-  // A failure is met again, and handled, by home's own calls.
-  renew().catch(() => {});
+  // A failure is met again, and handled, by home's own calls. Asked again once a token is held
+  // (the web asks as its first module runs, then the start screen), it renews nothing more.
+  if (!useSession.getState().accessToken) renew().catch(() => {});
   void queryClient.prefetchQuery({ queryKey: requestKeys.services(), queryFn: () => api.services(), staleTime: STALE.services });
   void queryClient.prefetchQuery({ queryKey: contentKeys.announcements(locale), queryFn: () => api.announcements(locale) });
   void queryClient.prefetchQuery({

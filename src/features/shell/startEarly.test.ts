@@ -7,10 +7,12 @@ import { loadFirstScreenFonts, loadScriptFonts } from '@/ui/scriptFonts';
 
 import { loadChunk } from './lazyScreen';
 import { startEarly } from './startEarly.web';
+import { warmUpHome } from './warmUp';
 
 jest.mock('@/core/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn(), getWebItemNow: jest.fn() }));
 jest.mock('@/i18n', () => ({ showCatalog: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/ui/scriptFonts', () => ({ loadScriptFonts: jest.fn(() => Promise.resolve()), loadFirstScreenFonts: jest.fn() }));
+jest.mock('./warmUp', () => ({ warmUpHome: jest.fn() }));
 jest.mock('./lazyScreen', () => ({ loadChunk: jest.fn(() => Promise.resolve({})) }));
 
 const stored = new Map<string, string>();
@@ -40,6 +42,8 @@ describe("the web's first step", () => {
     expect(showCatalog).toHaveBeenCalledWith(locale);
     expect(loadScriptFonts).toHaveBeenCalledWith(locale);
     expect(loadFirstScreenFonts).toHaveBeenCalledWith(locale, { languageSwitch });
+    // It starts a member's calls itself (it does nothing for a visitor).
+    expect(warmUpHome).toHaveBeenCalledTimes(1);
     expect(storage.getItem).not.toHaveBeenCalled();
   });
 

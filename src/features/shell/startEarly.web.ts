@@ -6,12 +6,13 @@ import { loadFirstScreenFonts, loadScriptFonts } from '@/ui/scriptFonts';
 
 import { loadChunk } from './lazyScreen';
 import { START_CHUNKS, startRoute } from './startRoute';
+import { warmUpHome } from './warmUp';
 
 /**
  * Runs as the app's first module: the web's storage answers at once, so the stores are ready
- * and what the first screen waits for (its pieces, the language's catalog and faces) is asked
- * for now, and downloads while the rest of the app's code is still being evaluated, not once
- * the start screen has rendered. The start screen and the root layout ask for the same things
+ * and what the first screen waits for (its pieces, the language's catalog and faces, a member's
+ * token and home's first calls) is asked for now, and downloads while the rest of the app's
+ * code is still being evaluated, not once the start screen has rendered. The start screen and the root layout ask for the same things
  * again later, which only joins these downloads.
  */
 export function startEarly(): void {
@@ -23,4 +24,5 @@ export function startEarly(): void {
   for (const name of ['splashArt', ...START_CHUNKS[route]] as const) void loadChunk(name);
   void loadScriptFonts(locale);
   loadFirstScreenFonts(locale, { languageSwitch: route !== '/(tabs)/home' });
+  warmUpHome();
 }

@@ -9,8 +9,10 @@ declare global {
 
 export const startClock = (): number => performance.now();
 
+/** Only while the page's copy is still up: a later visit to the start screen counts afresh. */
 export function earlierStartScreenAt(): number | undefined {
-  const at = typeof window === 'undefined' ? undefined : window.__startScreenShownAt;
+  if (typeof document === 'undefined' || !document.getElementById('start-screen')) return undefined;
+  const at = window.__startScreenShownAt;
   return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
 }
 

@@ -9,8 +9,12 @@ import { NotoSansGujarati_700Bold } from '@expo-google-fonts/noto-sans-gujarati/
 
 import type { Locale } from '@/i18n';
 
+import WEB_FONT_RANGES from './webFontRanges.json';
+
 export type Script = Exclude<Locale, 'en'>;
 export type Weight = 'regular' | 'medium' | 'semibold' | 'bold';
+/** The screens the app can start on. */
+export type FirstScreen = '/onboarding' | '/auth/login' | '/(tabs)/home';
 
 export const NUMERIC_WEIGHT = { regular: '400', medium: '500', semibold: '600', bold: '700' } as const;
 
@@ -32,18 +36,21 @@ export const SCRIPT_FACES: Record<Script, Record<Weight, Face>> = {
   },
 };
 
-// What each face is used for on the web. Latin, digits and common punctuation stay in the face of
-// the app's language (as on the phones); an English page never needs either face for them,
-// because the system font comes first there. The script blocks include the joiners and the
-// dotted circle shaping draws, and the dandas Gujarati borrows from Devanagari.
-export const SCRIPT_BLOCKS: Record<Script, string> = {
-  hi: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D, U+25CC',
-  gu: 'U+0A80-0AFF, U+0964-0965, U+200C-200D, U+25CC',
-};
-const COMMON = 'U+0000-00FF, U+2000-206F, U+20B9';
+// What each face holds on the web, and so draws: its script's block with the joiners and the
+// dotted circle shaping draws (and the dandas Gujarati borrows from Devanagari), plus the Latin,
+// digits and punctuation of the app's language (as on the phones; an English page puts the system
+// font first). scripts/build-fonts.mjs cuts each face to exactly these code points and fails if
+// the source face lacks one, so a character no face holds goes straight to the system font
+// instead of fetching the other script's face to find out.
 export const UNICODE_RANGE: Record<Script, string> = {
-  hi: `${SCRIPT_BLOCKS.hi}, ${COMMON}`,
-  gu: `${SCRIPT_BLOCKS.gu}, ${COMMON}`,
+  hi: WEB_FONT_RANGES.hi.join(', '),
+  gu: WEB_FONT_RANGES.gu.join(', '),
+};
+
+/** The script blocks alone, for the faces that hold only the language names. */
+export const SCRIPT_BLOCKS: Record<Script, string> = {
+  hi: 'U+0900-097F, U+200C-200D, U+25CC',
+  gu: 'U+0A80-0AFF, U+0964-0965, U+200C-200D, U+25CC',
 };
 
 /** On the web, the family of the small faces that hold only the language names. */

@@ -70,3 +70,86 @@ test('a Hindi name in the English app and the Hindi tab labels are drawn in the 
   await expect(label).toBeVisible();
   expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^NotoSansDevanagari/);
 });
+
+/** The weights of the script faces the page draws text in, read from every text on the page. */
+function drawnWeights(page: Page): Promise<{ weights: string[]; mismatched: string[] }> {
+  return page.evaluate(() => {
+    const weights = new Set<string>();
+    const mismatched: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/[\u0900-\u097F\u0A80-\u0AFF]/.test(text) || !node.parentElement) continue;
+      const style = getComputedStyle(node.parentElement);
+      const first = style.fontFamily.split(',')[0].trim().replace(/"/g, '');
+      if (!first.startsWith('NotoSans')) continue;
+      weights.add(style.fontWeight);
+      // Each family holds one weight: text asking another would be drawn in a synthesized one.
+      const held = { Regular: '400', Medium: '500', SemiBold: '600', Bold: '700' }[first.split('_')[1]?.replace(/^\d+/, '') ?? ''];
+      if (held !== style.fontWeight) mismatched.push(`${style.fontWeight} ${first}: ${text}`);
+    }
+    return { weights: [...weights].sort(), mismatched };
+  });
+}
+
+const FACE_WEIGHT: Record<string, string> = { '400Regular': '400', '500Medium': '500', '600SemiBold': '600', '700Bold': '700' };
+
+/**
+ * Holds back every script the page does not name itself (the screens' pieces and catalogs), so
+ * the start screen stays up with only its own fonts started, until `release` is called.
+ */
+async function holdScreens(page: Page): Promise<() => void> {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('.js') && !named.has(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+for (const locale of ['hi', 'gu'] as const) {
+  for (const screen of ['onboarding', 'login', 'home'] as const) {
+    test(`${locale} ${screen}: the start screen fetches exactly the weights the screen draws`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const m = /\/NotoSans\w+_(\d+\w+)\.[^/]*$/.exec(new URL(request.url()).pathname);
+        if (m) asked.push(FACE_WEIGHT[m[1]]);
+      });
+      const release = await holdScreens(page);
+      const icons = page.waitForRequest(/Ionicons/);
+      const m = locale === 'hi' ? hi : gu;
+      // The page's load waits for the held pieces: the navigation is awaited once they are let go.
+      let opened: Promise<unknown>;
+      if (screen === 'home') {
+        const { grant } = await apiSignIn(uniqueEmail('weights'));
+        opened = openSignedIn(page, grant, { locale, path: '/' });
+      } else {
+        await page.addInitScript((prefs) => {
+          if (!localStorage.getItem('qema.prefs.v1')) localStorage.setItem('qema.prefs.v1', prefs);
+        }, JSON.stringify({ locale, onboardingSeen: screen === 'login' }));
+        opened = page.goto('/');
+      }
+      // The start screen starts its fonts all at once, the icons among them.
+      await icons;
+      await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+      const duringStart = [...asked].sort();
+      release();
+      await opened;
+
+      const shown = screen === 'home' ? m.home.viewCard : screen === 'login' ? m.login.welcome : m.onboarding.slides[0].title;
+      await expect(page.getByText(shown)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+      const drawn = await drawnWeights(page);
+      expect(drawn.mismatched).toEqual([]);
+      expect(duringStart).toEqual(drawn.weights);
+      expect(asked.sort()).toEqual(duringStart);
+    });
+  }
+}

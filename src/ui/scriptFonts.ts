@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 
 import type { Locale } from '@/i18n';
 
-import { SCRIPT_FACES, type Script } from './fontFaces';
+import { SCRIPT_FACES, type FirstScreen, type Script } from './fontFaces';
 
 const loading = new Map<Script, Promise<void>>();
 
@@ -22,4 +22,4 @@ export function loadScriptFonts(locale: Locale): Promise<void> {
 }
 
 /** On the phones the icon font and the faces come from the app itself: drawing finds them at once. */
-export function loadFirstScreenFonts(_locale: Locale, _first: { languageSwitch: boolean }): void {}
+export function loadFirstScreenFonts(_locale: Locale, _screen: FirstScreen): void {}

@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import type { Locale } from '@/i18n';
 
 import {
+  type FirstScreen,
   LANGUAGE_NAMES_FAMILY,
   NUMERIC_WEIGHT,
   SAMPLE,
@@ -50,39 +51,55 @@ function declareFaces(): void {
 
 declareFaces();
 
-// Medium is drawn in a few places only; the browser fetches it when one shows.
+// The weights each first screen draws in its script's faces (onboarding and home the same three
+// in every language, login medium as well), started during the start screen so the screen shows
+// with its faces. Any other weight is fetched by the browser when a screen draws it.
+const FIRST_SCREEN_WEIGHTS: Record<FirstScreen, Weight[]> = {
+  '/onboarding': ['regular', 'semibold', 'bold'],
+  '/auth/login': ['regular', 'medium', 'semibold', 'bold'],
+  '/(tabs)/home': ['regular', 'semibold', 'bold'],
+};
+// What every first screen draws, started at start and again on a language switch.
 const EARLY: Weight[] = ['regular', 'semibold', 'bold'];
-const loading = new Map<Script, Promise<void>>();
+const loading = new Map<string, Promise<void>>();
 
-/**
- * Starts the download of the language's faces, so the first screen with text finds them ready.
- * Called after the first frame; the text never waits for it (the faces swap in).
- */
-export function loadScriptFonts(locale: Locale): Promise<void> {
+function loadWeights(locale: Locale, weights: Weight[]): Promise<void> {
   if (locale === 'en' || typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  let pending = loading.get(locale);
-  if (!pending) {
-    const faces = SCRIPT_FACES[locale];
-    pending = Promise.all(
-      EARLY.map((w) => document.fonts.load(`${NUMERIC_WEIGHT[w]} 16px "${faces[w].family}"`, SAMPLE[locale])),
-    ).then(
-      () => {},
-      () => {},
-    );
-    loading.set(locale, pending);
-  }
-  return pending;
+  const faces = SCRIPT_FACES[locale];
+  return Promise.all(
+    weights.map((w) => {
+      const key = `${locale} ${w}`;
+      let pending = loading.get(key);
+      if (!pending) {
+        pending = document.fonts.load(`${NUMERIC_WEIGHT[w]} 16px "${faces[w].family}"`, SAMPLE[locale]).then(
+          () => {},
+          () => {},
+        );
+        loading.set(key, pending);
+      }
+      return pending;
+    }),
+  ).then(() => {});
 }
 
 /**
- * Starts the download of what the first screen draws besides its text faces: the icon font and,
- * where it shows the language switch, the tiny faces of the language names (the chosen one's bold,
- * the others' medium). Called during the start screen, so the first screen finds them ready
- * instead of fetching them once it shows.
+ * Starts the download of the language's faces, so the next screen with text finds them ready.
+ * Called after the first frame; the text never waits for it (the faces swap in).
  */
-export function loadFirstScreenFonts(locale: Locale, { languageSwitch }: { languageSwitch: boolean }): void {
+export function loadScriptFonts(locale: Locale): Promise<void> {
+  return loadWeights(locale, EARLY);
+}
+
+/**
+ * Starts the download of what the first screen draws: its weights of the script faces, the icon
+ * font and, where it shows the language switch, the tiny faces of the language names (the chosen
+ * one's bold, the others' medium). Called during the start screen, so the first screen finds them
+ * ready instead of fetching them once it shows.
+ */
+export function loadFirstScreenFonts(locale: Locale, screen: FirstScreen): void {
   Ionicons.loadFont().catch(() => {});
-  if (!languageSwitch || typeof document === 'undefined' || !document.fonts) return;
+  void loadWeights(locale, FIRST_SCREEN_WEIGHTS[screen]);
+  if (screen === '/(tabs)/home' || typeof document === 'undefined' || !document.fonts) return;
   for (const script of Object.keys(SAMPLE) as Script[]) {
     const weight = NUMERIC_WEIGHT[script === locale ? 'bold' : 'medium'];
     document.fonts.load(`${weight} 16px "${LANGUAGE_NAMES_FAMILY}"`, SAMPLE[script]).catch(() => {});

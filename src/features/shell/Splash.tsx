@@ -49,7 +49,7 @@ export function Splash() {
 
   useEffect(() => warmUpHome(), []);
   useEffect(() => {
-    loadFirstScreenFonts(usePrefs.getState().locale, { languageSwitch: startRoute() !== '/(tabs)/home' });
+    loadFirstScreenFonts(usePrefs.getState().locale, startRoute());
   }, []);
 
   useEffect(() => {

@@ -28,10 +28,10 @@ beforeEach(() => {
 
 describe("the web's first step", () => {
   it.each([
-    ['a new visitor', undefined, undefined, 'hi', ['splashArt', 'onboarding'], true],
-    ['a visitor who has seen the onboarding', '{"locale":"gu","onboardingSeen":true}', undefined, 'gu', ['splashArt', 'login'], true],
-    ['a stored member', '{"locale":"en","onboardingSeen":true}', JSON.stringify({ member: MEMBER, refreshToken: 'r-1' }), 'en', ['splashArt', 'tabs', 'home', 'qr'], false],
-  ])('for %s reads both records at once and asks for what its first screen waits for', (_who, prefs, session, locale, pieces, languageSwitch) => {
+    ['a new visitor', undefined, undefined, 'hi', ['splashArt', 'onboarding'], '/onboarding'],
+    ['a visitor who has seen the onboarding', '{"locale":"gu","onboardingSeen":true}', undefined, 'gu', ['splashArt', 'login'], '/auth/login'],
+    ['a stored member', '{"locale":"en","onboardingSeen":true}', JSON.stringify({ member: MEMBER, refreshToken: 'r-1' }), 'en', ['splashArt', 'tabs', 'home', 'qr'], '/(tabs)/home'],
+  ])('for %s reads both records at once and asks for what its first screen waits for', (_who, prefs, session, locale, pieces, screen) => {
     if (prefs) stored.set(PREFS_KEY, prefs);
     if (session) stored.set(SESSION_KEY, session);
     startEarly();
@@ -41,7 +41,7 @@ describe("the web's first step", () => {
     expect(jest.mocked(loadChunk).mock.calls.map(([name]) => name)).toEqual(pieces);
     expect(showCatalog).toHaveBeenCalledWith(locale);
     expect(loadScriptFonts).toHaveBeenCalledWith(locale);
-    expect(loadFirstScreenFonts).toHaveBeenCalledWith(locale, { languageSwitch });
+    expect(loadFirstScreenFonts).toHaveBeenCalledWith(locale, screen);
     // It starts a member's calls itself (it does nothing for a visitor).
     expect(warmUpHome).toHaveBeenCalledTimes(1);
     expect(storage.getItem).not.toHaveBeenCalled();

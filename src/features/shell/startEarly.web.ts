@@ -23,6 +23,6 @@ export function startEarly(): void {
   void showCatalog(locale);
   for (const name of ['splashArt', ...START_CHUNKS[route]] as const) void loadChunk(name);
   void loadScriptFonts(locale);
-  loadFirstScreenFonts(locale, { languageSwitch: route !== '/(tabs)/home' });
+  loadFirstScreenFonts(locale, route);
   warmUpHome();
 }

@@ -76,7 +76,7 @@ export function hashIcon(dir) {
 }
 
 const LOGO_PLACEHOLDER = '%START_LOGO%';
-const LOGO_FILE = /^logo\.[0-9a-f]{32}\.(?:png|webp|jpe?g)$/;
+const LOGO_FILE = /^logo\.[0-9a-f]{32}\.(?:svg|png|webp|jpe?g)$/;
 
 /**
  * The page draws the start screen's logo before any script runs, so it names the exported

@@ -2,6 +2,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useMessages } from '@/i18n';
 
+import { LOGO_ART } from './logoArt';
+
 // The picture's own proportions (width / height).
 const ASPECT = 3.0018761726078798;
 const WIDTHS = { lg: 290, sm: 156 } as const;
@@ -16,7 +18,7 @@ export function Logo({ size = 'lg', align = 'center' }: LogoProps) {
   const width = WIDTHS[size];
   return (
     <Image
-      source={require('../../assets/logo.png')}
+      source={LOGO_ART}
       resizeMode="contain"
       accessible
       accessibilityRole="image"

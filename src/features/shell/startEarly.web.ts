@@ -12,8 +12,8 @@ import { warmUpHome } from './warmUp';
  * Runs as the app's first module: the web's storage answers at once, so the stores are ready
  * and what the first screen waits for (its pieces, the language's catalog and faces, a member's
  * token and home's first calls) is asked for now, and downloads while the rest of the app's
- * code is still being evaluated, not once the start screen has rendered. The start screen and the root layout ask for the same things
- * again later, which only joins these downloads.
+ * code is still being evaluated, not once the start screen has rendered. The start screen and
+ * the root layout ask for the same things again later, which only joins these downloads.
  */
 export function startEarly(): void {
   usePrefs.getState().hydrateFrom(getWebItemNow(PREFS_KEY));

@@ -1,7 +1,7 @@
 import { PREFS_KEY, usePrefs } from '@/core/prefs';
 import { SESSION_KEY, useSession } from '@/core/session';
 import * as storage from '@/core/storage';
-import { showCatalog } from '@/i18n';
+import { preloadCatalogs, showCatalog } from '@/i18n';
 import { MEMBER } from '@/testing/fixtures';
 import { loadFirstScreenFonts, loadScriptFonts } from '@/ui/scriptFonts';
 
@@ -10,7 +10,8 @@ import { startEarly } from './startEarly.web';
 import { warmUpHome } from './warmUp';
 
 jest.mock('@/core/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn(), getWebItemNow: jest.fn() }));
-jest.mock('@/i18n', () => ({ showCatalog: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/i18n', () => ({ showCatalog: jest.fn(() => Promise.resolve()), preloadCatalogs: jest.fn() }));
+jest.mock('./afterFirstScreen', () => ({ afterFirstScreen: (work: () => void) => work() }));
 jest.mock('@/ui/scriptFonts', () => ({ loadScriptFonts: jest.fn(() => Promise.resolve()), loadFirstScreenFonts: jest.fn() }));
 jest.mock('./warmUp', () => ({ warmUpHome: jest.fn() }));
 jest.mock('./lazyScreen', () => ({ loadChunk: jest.fn(() => Promise.resolve({})) }));
@@ -45,6 +46,20 @@ describe("the web's first step", () => {
     // It starts a member's calls itself (it does nothing for a visitor).
     expect(warmUpHome).toHaveBeenCalledTimes(1);
     expect(storage.getItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/', false],
+    ['/auth/login', true],
+    ['/info/about', true],
+  ])('opened at %s, preloads the other languages itself: %s', (address, preloads) => {
+    Object.defineProperty(globalThis, 'location', { value: { pathname: address }, configurable: true });
+    try {
+      startEarly();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'location');
+    }
+    expect(jest.mocked(preloadCatalogs).mock.calls.length > 0).toBe(preloads);
   });
 
   it('drops a damaged session and starts signed out', () => {

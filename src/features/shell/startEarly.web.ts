@@ -1,9 +1,10 @@
 import { usePrefs, PREFS_KEY } from '@/core/prefs';
 import { SESSION_KEY, useSession } from '@/core/session';
 import { getWebItemNow } from '@/core/storage';
-import { showCatalog } from '@/i18n';
+import { preloadCatalogs, showCatalog } from '@/i18n';
 import { loadFirstScreenFonts, loadScriptFonts } from '@/ui/scriptFonts';
 
+import { afterFirstScreen } from './afterFirstScreen';
 import { loadChunk } from './lazyScreen';
 import { START_CHUNKS, startRoute } from './startRoute';
 import { warmUpHome } from './warmUp';
@@ -25,4 +26,7 @@ export function startEarly(): void {
   void loadScriptFonts(locale);
   loadFirstScreenFonts(locale, route);
   warmUpHome();
+  // The start screen preloads the other languages as it leaves; opened at another address (a
+  // link, a reload) the app never passes it, and a switch would wait for its catalog.
+  if (typeof location !== 'undefined' && location.pathname !== '/') afterFirstScreen(preloadCatalogs);
 }

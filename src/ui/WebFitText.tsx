@@ -1,32 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, type LayoutChangeEvent, type TextProps, type TextStyle } from 'react-native';
 
+import { measureTextFit } from './textFit';
+
 type Props = TextProps & { fontSize: number; lineHeight: number; minimumScale: number };
 
 // Words wrap only at their spaces: a word too wide for the box shrinks the text instead of
 // breaking (CSS properties that React Native's style type does not name).
 const WHOLE_WORDS = { overflowWrap: 'normal', wordBreak: 'normal' } as unknown as TextStyle;
-
-/**
- * The size the whole text takes at the size drawn now, to the fraction of a pixel (the browser
- * ellipsises a line that is 0.2 px too wide, which whole-pixel scroll sizes cannot see). An
- * ellipsis or a line clamp hides the overflow, so both are lifted for the measurement (before
- * paint).
- */
-function wholeTextSize(el: HTMLElement): { width: number; height: number } {
-  const s = el.style;
-  const saved = [s.webkitLineClamp, s.textOverflow, s.display, s.overflow];
-  s.webkitLineClamp = 'none';
-  s.textOverflow = 'clip';
-  s.display = 'block';
-  s.overflow = 'visible';
-  const range = document.createRange();
-  range.selectNodeContents(el);
-  const text = range.getBoundingClientRect();
-  const size = { width: text.width, height: el.scrollHeight };
-  [s.webkitLineClamp, s.textOverflow, s.display, s.overflow] = saved;
-  return size;
-}
 
 /**
  * The browser has no adjustsFontSizeToFit: a text that overflows its box (wider than it, or
@@ -52,14 +33,13 @@ export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout
 
   useLayoutEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
-    if (!el?.clientWidth) return;
-    const box = { width: el.getBoundingClientRect().width, height: el.clientHeight };
-    const whole = wholeTextSize(el);
-    const fit = Math.min(whole.width ? box.width / whole.width : 1, box.height ? box.height / whole.height : 1);
-    if (fit >= 1) return;
-    // Lines do not shrink in proportion to the size (wrapping moves), so close in a step at a time.
-    const next = Math.max(minimumScale, scale * Math.min(fit, 0.97));
-    if (next < scale - 0.005) setScale(next);
+    if (!el) return;
+    return measureTextFit(el, (fit) => {
+      if (fit >= 1) return;
+      // Lines do not shrink in proportion to the size (wrapping moves), so close in a step at a time.
+      const next = Math.max(minimumScale, scale * Math.min(fit, 0.97));
+      if (next < scale - 0.005) setScale(next);
+    });
   }, [minimumScale, scale, generation]);
 
   const handleLayout = (e: LayoutChangeEvent) => {

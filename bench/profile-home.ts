@@ -1,0 +1,111 @@
+// Where a signed-in member's first visit spends its time, under 4x CPU on loopback: a Chromium
+// trace and JavaScript profile of one visit to home, summarised from the start screen leaving
+// to the QR drawn. Prints figures; asserts nothing.
+//   PROFILE_PORT=N npx tsx bench/profile-home.ts <built web dir>   (built by scripts/build-web.mjs with
+//   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:N and EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:N/api/v1)
+//   PROFILE_RUNS=3  PROFILE_OUT=dir (keeps trace.json and cpu.cpuprofile of the last run)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { startBackend } from './backend';
+import { freePort, launchBrowser, median, phoneContext } from './lib';
+
+const RUNS = Math.min(Math.max(Number(process.env.PROFILE_RUNS) || 3, 1), 10);
+const webDirs = process.argv.slice(2);
+if (!webDirs.length) throw new Error('usage: bench/profile-home.ts <built web dir>...');
+
+type Marks = Record<string, number>;
+
+// Notes in the page when the start screen's copy leaves, the tabs show, the QR's frame and its drawing appear.
+const WATCH = `(() => {
+  const marks = (window.__marks = {});
+  const check = () => {
+    const t = performance.now();
+    if (!marks.startGone && !document.getElementById('start-screen')) marks.startGone = t;
+    if (!marks.tabs && document.querySelector('[role="tab"]')) marks.tabs = t;
+    if (!marks.qrFrame && document.querySelector('[data-testid="home-qr"]')) marks.qrFrame = t;
+    if (!marks.qrDrawn && document.querySelector('[data-testid="home-qr"] svg, [data-testid="home-qr"] path')) marks.qrDrawn = t;
+    if (!marks.tile && document.querySelector('[aria-label*="\\u0936\\u093f\\u0915\\u094d\\u0937\\u093e"]')) marks.tile = t;
+    if (!marks.fonts && marks.qrFrame && document.fonts.status === 'loaded') marks.fonts = t;
+    if (!marks.qrDrawn || !marks.fonts) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function visits(browser: Browser, webDir: string, run: number, all: Marks[]): Promise<void> {
+  // The build names its API address: serve it on the port it was built for.
+  const port = Number(process.env.PROFILE_PORT) || (await freePort());
+  const backend = await startBackend(port, [], path.resolve(webDir));
+  try {
+    {
+      // The backend before this one listened on the same port: a kept-alive socket to it fails once.
+      const grant = await backend
+        .member(`profile-${Date.now()}-${run}@example.org`, 3)
+        .catch(() => backend.member(`profile-${Date.now()}-${run}-again@example.org`, 3));
+      const session = JSON.stringify({ member: grant.member, refreshToken: grant.refreshToken });
+      const prefs = JSON.stringify({ locale: 'hi', onboardingSeen: true });
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.addInitScript({
+        content: `localStorage.setItem('qema.prefs.v1', ${JSON.stringify(prefs)}); localStorage.setItem('qema.session.v1', ${JSON.stringify(session)});`,
+      });
+      await page.addInitScript({ content: WATCH });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const keep = process.env.PROFILE_OUT && run === RUNS - 1;
+      const out = keep ? path.join(process.env.PROFILE_OUT!, path.basename(webDir)) : '';
+      const events: unknown[] = [];
+      if (keep) {
+        cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading,disabled-by-default-v8.cpu_profiler',
+          transferMode: 'ReportEvents',
+        });
+      }
+      await page.goto(backend.siteBase + '/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.qrDrawn && (window as unknown as { __marks: Marks }).__marks.fonts, undefined, { timeout: 60_000, polling: 100 });
+      await page.waitForTimeout(300);
+      const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+      const shown = await page.evaluate(() => (window as unknown as { __startScreenShownAt?: number }).__startScreenShownAt ?? 0);
+      all.push({ ...marks, startShown: shown });
+      if (keep) {
+        const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+        await cdp.send('Tracing.end');
+        await done;
+        mkdirSync(out, { recursive: true });
+        writeFileSync(path.join(out, 'trace.json'), JSON.stringify({ traceEvents: events }));
+      }
+      await context.close();
+    }
+  } finally {
+    await backend.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const browser = await launchBrowser();
+  const all: Marks[][] = webDirs.map(() => []);
+  try {
+    // Builds alternate visit by visit, so each sees the same machine load.
+    for (let run = 0; run < RUNS; run++) for (const [i, dir] of webDirs.entries()) await visits(browser, dir, run, all[i]);
+  } finally {
+    await browser.close();
+  }
+  for (const [i, dir] of webDirs.entries()) {
+    console.log(dir);
+    print(all[i]);
+  }
+}
+
+function print(all: Marks[]): void {
+  const names = ['startShown', 'startGone', 'tabs', 'qrFrame', 'tile', 'qrDrawn', 'fonts'];
+  for (const n of names) {
+    const values = all.map((m) => m[n]).filter((v) => v !== undefined);
+    console.log(`${n.padEnd(10)} median ${median(values).toFixed(0).padStart(6)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`);
+  }
+}
+
+void main();
+

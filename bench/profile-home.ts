@@ -1,9 +1,12 @@
-// Where a signed-in member's first visit spends its time, under 4x CPU on loopback: a Chromium
-// trace and JavaScript profile of one visit to home, summarised from the start screen leaving
-// to the QR drawn. Prints figures; asserts nothing.
-//   PROFILE_PORT=N npx tsx bench/profile-home.ts <built web dir>   (built by scripts/build-web.mjs with
-//   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:N and EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:N/api/v1)
-//   PROFILE_RUNS=3  PROFILE_OUT=dir (keeps trace.json and cpu.cpuprofile of the last run)
+// Where a signed-in member's first visit to home goes, under 4x CPU on loopback: for one or
+// more web builds, alternating visit by visit, the times at which the page's start screen
+// leaves, the tab bar, the QR's frame and its drawing appear and the faces have loaded
+// (medians and runs); with PROFILE_OUT a Chromium trace (with JavaScript samples) of each
+// build's last visit, to open in DevTools. Prints figures; asserts nothing.
+//   PROFILE_PORT=N npx tsx bench/profile-home.ts <built web dir>...   (each built by
+//   scripts/build-web.mjs with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:N and
+//   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:N/api/v1)
+//   PROFILE_RUNS=3   PROFILE_OUT=dir (writes dir/<build>/trace.json)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -39,46 +42,44 @@ async function visits(browser: Browser, webDir: string, run: number, all: Marks[
   const port = Number(process.env.PROFILE_PORT) || (await freePort());
   const backend = await startBackend(port, [], path.resolve(webDir));
   try {
-    {
-      // The backend before this one listened on the same port: a kept-alive socket to it fails once.
-      const grant = await backend
-        .member(`profile-${Date.now()}-${run}@example.org`, 3)
-        .catch(() => backend.member(`profile-${Date.now()}-${run}-again@example.org`, 3));
-      const session = JSON.stringify({ member: grant.member, refreshToken: grant.refreshToken });
-      const prefs = JSON.stringify({ locale: 'hi', onboardingSeen: true });
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      await page.addInitScript({
-        content: `localStorage.setItem('qema.prefs.v1', ${JSON.stringify(prefs)}); localStorage.setItem('qema.session.v1', ${JSON.stringify(session)});`,
+    // The backend before this one listened on the same port: a kept-alive socket to it fails once.
+    const grant = await backend
+      .member(`profile-${Date.now()}-${run}@example.org`, 3)
+      .catch(() => backend.member(`profile-${Date.now()}-${run}-again@example.org`, 3));
+    const session = JSON.stringify({ member: grant.member, refreshToken: grant.refreshToken });
+    const prefs = JSON.stringify({ locale: 'hi', onboardingSeen: true });
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: `localStorage.setItem('qema.prefs.v1', ${JSON.stringify(prefs)}); localStorage.setItem('qema.session.v1', ${JSON.stringify(session)});`,
+    });
+    await page.addInitScript({ content: WATCH });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const keep = process.env.PROFILE_OUT && run === RUNS - 1;
+    const out = keep ? path.join(process.env.PROFILE_OUT!, path.basename(webDir)) : '';
+    const events: unknown[] = [];
+    if (keep) {
+      cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading,disabled-by-default-v8.cpu_profiler',
+        transferMode: 'ReportEvents',
       });
-      await page.addInitScript({ content: WATCH });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const keep = process.env.PROFILE_OUT && run === RUNS - 1;
-      const out = keep ? path.join(process.env.PROFILE_OUT!, path.basename(webDir)) : '';
-      const events: unknown[] = [];
-      if (keep) {
-        cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
-        await cdp.send('Tracing.start', {
-          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading,disabled-by-default-v8.cpu_profiler',
-          transferMode: 'ReportEvents',
-        });
-      }
-      await page.goto(backend.siteBase + '/', { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.qrDrawn && (window as unknown as { __marks: Marks }).__marks.fonts, undefined, { timeout: 60_000, polling: 100 });
-      await page.waitForTimeout(300);
-      const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-      const shown = await page.evaluate(() => (window as unknown as { __startScreenShownAt?: number }).__startScreenShownAt ?? 0);
-      all.push({ ...marks, startShown: shown });
-      if (keep) {
-        const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-        await cdp.send('Tracing.end');
-        await done;
-        mkdirSync(out, { recursive: true });
-        writeFileSync(path.join(out, 'trace.json'), JSON.stringify({ traceEvents: events }));
-      }
-      await context.close();
     }
+    await page.goto(backend.siteBase + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.qrDrawn && (window as unknown as { __marks: Marks }).__marks.fonts, undefined, { timeout: 60_000, polling: 100 });
+    await page.waitForTimeout(300);
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    const shown = await page.evaluate(() => (window as unknown as { __startScreenShownAt?: number }).__startScreenShownAt ?? 0);
+    all.push({ ...marks, startShown: shown });
+    if (keep) {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      mkdirSync(out, { recursive: true });
+      writeFileSync(path.join(out, 'trace.json'), JSON.stringify({ traceEvents: events }));
+    }
+    await context.close();
   } finally {
     await backend.close();
   }

@@ -61,7 +61,7 @@ test('a Hindi name in the English app and the Hindi tab labels are drawn in the 
   await expect(page.getByText('आशा', { exact: false }).first()).toBeVisible();
   await expect.poll(() => faces.some((f) => f.startsWith('NotoSansDevanagari'))).toBe(true);
   expect(
-    await page.evaluate(() => document.fonts.check('700 16px NotoSansDevanagari_700Bold', 'आ') || document.fonts.check('600 16px NotoSansDevanagari_600SemiBold', 'आ')),
+    await page.evaluate(() => document.fonts.check('700 16px NotoSansDevanagari', 'आ') && document.fonts.check('600 16px NotoSansDevanagari', 'आ')),
   ).toBe(true);
 
   await page.evaluate(() => localStorage.setItem('qema.prefs.v1', JSON.stringify({ locale: 'hi', onboardingSeen: true })));
@@ -71,28 +71,37 @@ test('a Hindi name in the English app and the Hindi tab labels are drawn in the 
   expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^NotoSansDevanagari/);
 });
 
-/** The weights of the script faces the page draws text in, read from every text on the page. */
-function drawnWeights(page: Page): Promise<{ weights: string[]; mismatched: string[] }> {
+/**
+ * What the page draws in the script faces, read from every text on the page: the files of the
+ * faces it needs (a script's block, or its Latin, spaces included) and the weights drawn.
+ */
+function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthesized: string[] }> {
   return page.evaluate(() => {
+    const files = new Set<string>();
     const weights = new Set<string>();
-    const mismatched: string[] = [];
+    const synthesized: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      if (!/[\u0900-\u097F\u0A80-\u0AFF]/.test(text) || !node.parentElement) continue;
+      if (!node.parentElement || !text) continue;
       const style = getComputedStyle(node.parentElement);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
       const first = style.fontFamily.split(',')[0].trim().replace(/"/g, '');
       if (!first.startsWith('NotoSans')) continue;
+      const other = first === 'NotoSansDevanagari' ? 'NotoSansGujarati' : 'NotoSansDevanagari';
+      const own = first === 'NotoSansDevanagari' ? /[\u0900-\u097F]/ : /[\u0A80-\u0AFF]/;
+      const theirs = first === 'NotoSansDevanagari' ? /[\u0A80-\u0AFF]/ : /[\u0900-\u097F]/;
+      if (own.test(text)) files.add(`${first}-script`);
+      if (theirs.test(text)) files.add(`${other}-script`);
+      if (/[\u0020-\u007E\u00A0-\u00FF\u2013-\u203A]/.test(text)) files.add(`${first}-latin`);
+      if (!/[\u0900-\u097F\u0A80-\u0AFF]/.test(text)) continue;
       weights.add(style.fontWeight);
-      // Each family holds one weight: text asking another would be drawn in a synthesized one.
-      const held = { Regular: '400', Medium: '500', SemiBold: '600', Bold: '700' }[first.split('_')[1]?.replace(/^\d+/, '') ?? ''];
-      if (held !== style.fontWeight) mismatched.push(`${style.fontWeight} ${first}: ${text}`);
+      // The variable faces hold 400 to 900: any other weight would be synthesized.
+      if (Number(style.fontWeight) < 400 || Number(style.fontWeight) > 900) synthesized.push(`${style.fontWeight} ${first}: ${text}`);
     }
-    return { weights: [...weights].sort(), mismatched };
+    return { files: [...files].sort(), weights: [...weights].sort(), synthesized };
   });
 }
-
-const FACE_WEIGHT: Record<string, string> = { '400Regular': '400', '500Medium': '500', '600SemiBold': '600', '700Bold': '700' };
 
 /**
  * Holds back every script the page does not name itself (the screens' pieces and catalogs), so
@@ -115,12 +124,8 @@ async function holdScreens(page: Page): Promise<() => void> {
 
 for (const locale of ['hi', 'gu'] as const) {
   for (const screen of ['onboarding', 'login', 'home'] as const) {
-    test(`${locale} ${screen}: the start screen fetches exactly the weights the screen draws`, async ({ page }) => {
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        const m = /\/NotoSans\w+_(\d+\w+)\.[^/]*$/.exec(new URL(request.url()).pathname);
-        if (m) asked.push(FACE_WEIGHT[m[1]]);
-      });
+    test(`${locale} ${screen}: the start screen fetches exactly the face files the screen draws`, async ({ page }) => {
+      const asked = fetchedFaces(page);
       const release = await holdScreens(page);
       const icons = page.waitForRequest(/Ionicons/);
       const m = locale === 'hi' ? hi : gu;
@@ -146,9 +151,11 @@ for (const locale of ['hi', 'gu'] as const) {
       await expect(page.getByText(shown)).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
-      const drawn = await drawnWeights(page);
-      expect(drawn.mismatched).toEqual([]);
-      expect(duringStart).toEqual(drawn.weights);
+      const onScreen = await drawn(page);
+      expect(onScreen.synthesized).toEqual([]);
+      // One face draws every weight: the screen's text is in more than one.
+      expect(onScreen.weights.length).toBeGreaterThan(1);
+      expect(duringStart).toEqual(onScreen.files);
       expect(asked.sort()).toEqual(duringStart);
     });
   }

@@ -1,6 +1,11 @@
-// The web build serves each Noto face cut to the code points of its unicode-range. This draws
-// every text the app shows in Hindi and Gujarati (the catalogs and the master and content data)
-// with the cut faces and with the whole faces the phones use, and fails on any pixel that differs.
+// The web build serves each script's Noto design as one variable face, in two files cut to the code
+// points of their unicode-ranges. This draws every text the app shows in Hindi and Gujarati (the
+// catalogs and the master and content data) in every weight the app uses, with the web's faces and
+// with the static faces the phones use. They are the same design but not the same files (a variable
+// face keeps overlapping outlines, and its release differs by one kerning pair in Devanagari's
+// Latin), so a few edge pixels differ: no text may move by more than a pixel and a half, and the
+// ink that differs must stay under 1 % of the ink drawn. A wrong instance, a glyph no face holds or
+// shaping that broke in the cut moves whole texts and fails.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -56,21 +61,19 @@ function textsToDraw(): string[] {
 
 type FaceFile = { family: string; weight: string; base64: string; unicodeRange?: string };
 
-async function builtFaces(): Promise<Record<string, string>> {
-  const { buildFonts, OUT_DIR } = await import('../scripts/build-fonts.mjs');
-  const manifest = await buildFonts({ quiet: true });
-  return Object.fromEntries(Object.entries(manifest.files as Record<string, string>).map(([mod, file]) => [mod, path.join(OUT_DIR, file)]));
-}
-
-test('the cut faces draw every Hindi and Gujarati text exactly as the whole faces do', async ({ page }) => {
+test('the web faces draw every Hindi and Gujarati text as the phones\' static faces do', async ({ page }) => {
   test.setTimeout(180_000);
-  const built = await builtFaces();
+  const { buildFonts, OUT_DIR } = await import('../scripts/build-fonts.mjs');
+  await buildFonts({ quiet: true });
   const faces: FaceFile[] = [];
   for (const s of SCRIPTS) {
     for (const [weight, suffix] of WEIGHTS) {
       const mod = `@expo-google-fonts/${s.pkg}/${suffix}/${s.name}_${suffix}.ttf`;
       faces.push({ family: `whole-${s.script}-${weight}`, weight, base64: readFileSync(requireFromRoot.resolve(mod)).toString('base64') });
-      faces.push({ family: `cut-${s.script}-${weight}`, weight, base64: readFileSync(built[mod]).toString('base64'), unicodeRange: RANGES[s.script].join(', ') });
+    }
+    for (const part of ['script', 'latin'] as const) {
+      const base64 = readFileSync(path.join(OUT_DIR, `${s.name}-${part}.woff2`)).toString('base64');
+      faces.push({ family: `web-${s.script}`, weight: '400 900', base64, unicodeRange: RANGES[s.script][part].join(', ') });
     }
   }
   const texts = textsToDraw();
@@ -95,21 +98,36 @@ test('the cut faces draw every Hindi and Gujarati text exactly as the whole face
         return new Uint32Array(ctx.getImageData(0, 0, width, 60).data.buffer);
       };
       const differs = (a: Uint32Array, b: Uint32Array) => a.length !== b.length || a.some((v, i) => v !== b[i]);
+      // Coverage is in the alpha byte of each pixel (black text on a clear canvas).
+      const alpha = (v: number) => v >>> 24;
       // The app's two font lists: its language's face first, then the other script's.
       const orders = [
         ['hi', 'gu'],
         ['gu', 'hi'],
       ];
       const failures: string[] = [];
+      const inkShare: Record<string, number> = {};
       for (const weight of weights) {
         for (const [first, second] of orders) {
           const whole = `${weight} 16px "whole-${first}-${weight}", "whole-${second}-${weight}", sans-serif`;
-          const cut = `${weight} 16px "cut-${first}-${weight}", "cut-${second}-${weight}", sans-serif`;
+          const web = `${weight} 16px "web-${first}", "web-${second}", sans-serif`;
+          let ink = 0;
+          let changed = 0;
           for (const text of texts) {
             ctx.font = whole;
-            const width = Math.ceil(ctx.measureText(text).width) + 8;
-            if (differs(draw(whole, text, width), draw(cut, text, width))) failures.push(`${weight} ${first}: ${text}`);
+            const wholeWidth = ctx.measureText(text).width;
+            ctx.font = web;
+            const webWidth = ctx.measureText(text).width;
+            if (Math.abs(webWidth - wholeWidth) > 1.5) failures.push(`${weight} ${first}: ${text} (${wholeWidth.toFixed(1)} -> ${webWidth.toFixed(1)} px)`);
+            const width = Math.ceil(Math.max(wholeWidth, webWidth)) + 8;
+            const a = draw(whole, text, width);
+            const b = draw(web, text, width);
+            for (let i = 0; i < a.length; i++) {
+              ink += alpha(a[i]);
+              changed += Math.abs(alpha(a[i]) - alpha(b[i]));
+            }
           }
+          inkShare[`${weight} ${first}`] = changed / ink;
         }
       }
       // The whole faces must really be what drew: a sample differs from the plain fallback.
@@ -117,10 +135,11 @@ test('the cut faces draw every Hindi and Gujarati text exactly as the whole face
         const font = `400 16px "${family}", sans-serif`;
         return differs(draw(font, text, 200), draw('400 16px sans-serif', text, 200));
       };
-      return { failures, facesDraw: sample('क्षत्रिय', 'whole-hi-400') && sample('ક્ષત્રિય', 'whole-gu-400') };
+      return { failures, inkShare, facesDraw: sample('क्षत्रिय', 'whole-hi-400') && sample('ક્ષત્રિય', 'whole-gu-400') };
     },
     { faces, texts, weights: WEIGHTS.map(([w]) => w) },
   );
   expect(result.facesDraw).toBe(true);
-  expect(result.failures.slice(0, 20), `${result.failures.length} texts are drawn differently`).toEqual([]);
+  expect(result.failures.slice(0, 20), `${result.failures.length} texts move`).toEqual([]);
+  for (const [face, share] of Object.entries(result.inkShare)) expect(share, `ink that differs in ${face}`).toBeLessThan(0.01);
 });

@@ -1,7 +1,8 @@
-// Builds the web fonts before a web export: the eight Noto faces as WOFF2, each cut to the code
-// points its unicode-range declares (src/ui/webFontRanges.json) with every layout feature kept,
-// and an Ionicons WOFF2 and glyph map holding just the icons the app names.
-// metro.config.js serves these instead of the TTFs on the web and refuses to bundle without them.
+// Builds the web fonts before a web export: each script's Noto design as one variable face (wght),
+// in two files, its script and its Latin, each cut to the code points its unicode-range declares
+// (src/ui/webFontRanges.json) with every layout feature kept; and an Ionicons WOFF2 and glyph map
+// holding just the icons the app names, which metro.config.js serves instead of the TTF on the web.
+// The phones keep the static TTFs, one per weight.
 // The output is cached by a hash of every input, so a second run with nothing changed is instant.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -14,16 +15,17 @@ const require = createRequire(path.join(root, 'package.json'));
 const { IONICONS_GLYPH_MAP, GLYPH_MAP_FILE, usedIconNames, glyphMapOf } = require('./metro/iconNames.js');
 export const OUT_DIR = path.join(root, 'generated', 'web-fonts');
 export const MANIFEST = path.join(OUT_DIR, 'manifest.json');
-const VERSION = 4;
+const VERSION = 5;
 const RANGES_FILE = path.join(root, 'src', 'ui', 'webFontRanges.json');
 // The language switch shows each language's name in its own script on every screen that has it,
 // so every visitor would fetch a whole face of each other script for one word: these tiny faces
 // hold just the glyphs of those names (shaping kept), in the two weights the switch draws.
+const STATIC = (pkg, weight) => `@expo-google-fonts/${pkg}/${weight}/${pkg === 'noto-sans-devanagari' ? 'NotoSansDevanagari' : 'NotoSansGujarati'}_${weight}.ttf`;
 const LANGUAGE_NAME_FACES = [
-  { out: 'LanguageNames-Devanagari-500.woff2', face: 1, script: /[\u0900-\u097F]/ },
-  { out: 'LanguageNames-Devanagari-700.woff2', face: 3, script: /[\u0900-\u097F]/ },
-  { out: 'LanguageNames-Gujarati-500.woff2', face: 5, script: /[\u0A80-\u0AFF]/ },
-  { out: 'LanguageNames-Gujarati-700.woff2', face: 7, script: /[\u0A80-\u0AFF]/ },
+  { out: 'LanguageNames-Devanagari-500.woff2', module: STATIC('noto-sans-devanagari', '500Medium'), script: /[\u0900-\u097F]/ },
+  { out: 'LanguageNames-Devanagari-700.woff2', module: STATIC('noto-sans-devanagari', '700Bold'), script: /[\u0900-\u097F]/ },
+  { out: 'LanguageNames-Gujarati-500.woff2', module: STATIC('noto-sans-gujarati', '500Medium'), script: /[\u0A80-\u0AFF]/ },
+  { out: 'LanguageNames-Gujarati-700.woff2', module: STATIC('noto-sans-gujarati', '700Bold'), script: /[\u0A80-\u0AFF]/ },
 ];
 
 /** The language names as src/i18n lists them (`label: '...'` in LOCALES). */
@@ -32,15 +34,16 @@ function languageNames() {
   return [...text.matchAll(/label: '([^']+)'/g)].map((m) => m[1]);
 }
 
-const FACES = [
-  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) => ({
-    module: `@expo-google-fonts/noto-sans-devanagari/${w}/NotoSansDevanagari_${w}.ttf`,
-    script: 'hi',
-  })),
-  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) => ({
-    module: `@expo-google-fonts/noto-sans-gujarati/${w}/NotoSansGujarati_${w}.ttf`,
-    script: 'gu',
-  })),
+// The same Noto design as the phones' static faces, as variable faces split by the package into
+// the script's block and Latin. The weight axis keeps 400 and up: the app draws 400 to 700.
+// Narrowing the top as well moves the weights between (HarfBuzz's instancer), so 900 stays.
+const WEIGHT_AXIS = { wght: { min: 400, max: 900 } };
+const variable = (pkg, part) => `@fontsource-variable/${pkg}/files/${pkg}-${part}-wght-normal.woff2`;
+export const FACES = [
+  { out: 'NotoSansDevanagari-script.woff2', module: variable('noto-sans-devanagari', 'devanagari'), script: 'hi', part: 'script' },
+  { out: 'NotoSansDevanagari-latin.woff2', module: variable('noto-sans-devanagari', 'latin'), script: 'hi', part: 'latin' },
+  { out: 'NotoSansGujarati-script.woff2', module: variable('noto-sans-gujarati', 'gujarati'), script: 'gu', part: 'script' },
+  { out: 'NotoSansGujarati-latin.woff2', module: variable('noto-sans-gujarati', 'latin'), script: 'gu', part: 'latin' },
 ];
 const IONICONS_TTF = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 
@@ -70,7 +73,7 @@ async function cutToRange(ttf, points, { subsetFont, hb, name }) {
   const source = cmapOf(ttf);
   const missing = points.filter((c) => !source.has(c));
   if (missing.length) throw new Error(`${name} lacks ${missing.map(hex).join(' ')}, which its unicode-range declares`);
-  const cut = await subsetFont(ttf, String.fromCodePoint(...points), { targetFormat: 'truetype' });
+  const cut = await subsetFont(ttf, String.fromCodePoint(...points), { targetFormat: 'truetype', variationAxes: WEIGHT_AXIS });
   const held = cmapOf(cut);
   const wanted = new Set(points);
   const extra = [...held].filter((c) => !wanted.has(c));
@@ -78,27 +81,23 @@ async function cutToRange(ttf, points, { subsetFont, hb, name }) {
   return cut;
 }
 
-function outName(modulePath) {
-  return path.basename(modulePath).replace(/\.ttf$/, '.woff2');
-}
-
 export async function buildFonts({ quiet = false } = {}) {
   const log = quiet ? () => {} : (...a) => console.log('[fonts]', ...a);
   const glyphMap = JSON.parse(readFileSync(require.resolve(IONICONS_GLYPH_MAP), 'utf8'));
   const icons = usedIconNames(path.join(root, 'src'), glyphMap);
   const ranges = JSON.parse(readFileSync(RANGES_FILE, 'utf8'));
-  const inputs = [...FACES, { module: IONICONS_TTF }].map((f) => ({ ...f, file: require.resolve(f.module) }));
+  const inputs = [...FACES, ...LANGUAGE_NAME_FACES, { module: IONICONS_TTF }].map((f) => ({ ...f, file: require.resolve(f.module) }));
 
   const hash = createHash('sha256');
   const names = languageNames();
-  hash.update(`v${VERSION}\n${icons.join(',')}\n${names.join(',')}\n${JSON.stringify(ranges)}\n`);
+  hash.update(`v${VERSION}\n${JSON.stringify(WEIGHT_AXIS)}\n${icons.join(',')}\n${names.join(',')}\n${JSON.stringify(ranges)}\n`);
   for (const input of inputs) hash.update(input.module).update(readFileSync(input.file));
   const digest = hash.digest('hex');
 
   if (existsSync(MANIFEST)) {
     try {
       const old = JSON.parse(readFileSync(MANIFEST, 'utf8'));
-      if (old.hash === digest && [...Object.values(old.files), ...(old.subsets ?? []), GLYPH_MAP_FILE].every((f) => existsSync(path.join(OUT_DIR, f)))) {
+      if (old.hash === digest && [...Object.values(old.files), ...(old.faces ?? []), GLYPH_MAP_FILE].every((f) => existsSync(path.join(OUT_DIR, f)))) {
         log(`up to date (${icons.length} icons)`);
         return old;
       }
@@ -114,34 +113,32 @@ export async function buildFonts({ quiet = false } = {}) {
 
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
-  const files = {};
   const sizes = {};
-  for (const input of inputs) {
-    const ttf = readFileSync(input.file);
-    let woff2;
-    if (input.module === IONICONS_TTF) {
-      const text = icons.map((n) => String.fromCodePoint(glyphMap[n])).join('');
-      woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-    } else {
-      const cut = await cutToRange(ttf, codePointsOf(ranges[input.script]), { subsetFont, hb, name: path.basename(input.file) });
-      woff2 = await fontverter.convert(cut, 'woff2');
-    }
-    const name = outName(input.module);
+  const write = (name, source, woff2) => {
     writeFileSync(path.join(OUT_DIR, name), woff2);
-    files[input.module] = name;
-    sizes[name] = { ttf: ttf.length, woff2: woff2.length };
+    sizes[name] = { source: source.length, woff2: woff2.length };
+  };
+  for (const face of inputs.filter((f) => f.part)) {
+    const ttf = await fontverter.convert(readFileSync(face.file), 'truetype');
+    const cut = await cutToRange(ttf, codePointsOf(ranges[face.script][face.part]), { subsetFont, hb, name: path.basename(face.file) });
+    write(face.out, ttf, await fontverter.convert(cut, 'woff2'));
   }
-  for (const entry of LANGUAGE_NAME_FACES) {
-    const text = names.filter((n) => entry.script.test(n)).join('');
-    const woff2 = await subsetFont(readFileSync(inputs[entry.face].file), text, { targetFormat: 'woff2' });
-    writeFileSync(path.join(OUT_DIR, entry.out), woff2);
-    sizes[entry.out] = { ttf: 0, woff2: woff2.length };
+  for (const face of inputs.filter((f) => f.script instanceof RegExp)) {
+    const ttf = readFileSync(face.file);
+    const text = names.filter((n) => face.script.test(n)).join('');
+    write(face.out, ttf, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
   }
+  const ionicons = readFileSync(require.resolve(IONICONS_TTF));
+  const iconText = icons.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+  const ioniconsName = 'Ionicons.woff2';
+  write(ioniconsName, ionicons, await subsetFont(ionicons, iconText, { targetFormat: 'woff2' }));
   writeFileSync(path.join(OUT_DIR, GLYPH_MAP_FILE), JSON.stringify(glyphMapOf(glyphMap, icons)) + '\n');
-  const manifest = { hash: digest, icons, files, subsets: LANGUAGE_NAME_FACES.map((f) => f.out), sizes };
+  // `files`: the modules metro.config.js replaces on the web; `faces`: the files the app names itself.
+  const faces = [...FACES, ...LANGUAGE_NAME_FACES].map((f) => f.out);
+  const manifest = { hash: digest, icons, files: { [IONICONS_TTF]: ioniconsName }, faces, sizes };
   writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
   const total = (k) => Object.values(sizes).reduce((s, v) => s + v[k], 0);
-  log(`built ${inputs.length} faces, ${icons.length} icons: ${total('ttf')} B of TTF -> ${total('woff2')} B of WOFF2`);
+  log(`built ${inputs.length} faces, ${icons.length} icons: ${total('source')} B of sources -> ${total('woff2')} B of WOFF2`);
   return manifest;
 }
 

@@ -2,7 +2,7 @@ import { Platform, type TextStyle } from 'react-native';
 
 import type { Locale } from '@/i18n';
 
-import { LANGUAGE_NAMES_FAMILY, NUMERIC_WEIGHT, SCRIPT_FACES, type Weight } from './fontFaces';
+import { LANGUAGE_NAMES_FAMILY, NUMERIC_WEIGHT, SCRIPT_FACES, WEB_FAMILY, type Weight } from './fontFaces';
 import { fontSize, type FontSizeKey } from './theme';
 
 export type { Weight };
@@ -15,9 +15,9 @@ const WEB_SYSTEM = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helve
  * then the system font, so a name or a reply in another script still has a face. English puts
  * the system font first (and so loads no face for its own text).
  */
-function webFamily(locale: Locale, weight: Weight): string {
-  const dev = SCRIPT_FACES.hi[weight].family;
-  const guj = SCRIPT_FACES.gu[weight].family;
+function webFamily(locale: Locale): string {
+  const dev = WEB_FAMILY.hi;
+  const guj = WEB_FAMILY.gu;
   if (locale === 'hi') return `${dev}, ${guj}, ${WEB_SYSTEM}, sans-serif`;
   if (locale === 'gu') return `${guj}, ${dev}, ${WEB_SYSTEM}, sans-serif`;
   return `${WEB_SYSTEM}, ${dev}, ${guj}, sans-serif`;
@@ -26,11 +26,11 @@ function webFamily(locale: Locale, weight: Weight): string {
 /**
  * The face of a text. On the phones a script face carries its own weight, so no fontWeight is
  * added (that would make some platforms synthesise a fake bold), and English uses the system
- * font. On the web each face is declared with its weight, so the weight is set too and the
- * system fallback is drawn at the same weight.
+ * font. On the web the weight picks the variable face's instance, and the system fallback is
+ * drawn at the same weight.
  */
 export function textFace(locale: Locale, weight: Weight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  if (Platform.OS === 'web') return { fontFamily: webFamily(locale, weight), fontWeight: NUMERIC_WEIGHT[weight] };
+  if (Platform.OS === 'web') return { fontFamily: webFamily(locale), fontWeight: NUMERIC_WEIGHT[weight] };
   if (locale === 'en') return { fontWeight: NUMERIC_WEIGHT[weight] };
   return { fontFamily: SCRIPT_FACES[locale][weight].family };
 }
@@ -47,7 +47,7 @@ export function languageNameFace(locale: Locale, weight: 'medium' | 'bold'): Pic
 
 /** The face of an input; undefined means the system font. */
 export function inputFace(locale: Locale): string | undefined {
-  if (Platform.OS === 'web') return webFamily(locale, 'regular');
+  if (Platform.OS === 'web') return webFamily(locale);
   return locale === 'en' ? undefined : SCRIPT_FACES[locale].regular.family;
 }
 

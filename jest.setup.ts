@@ -26,7 +26,7 @@ jest.mock('@/features/shell/importScreens', () => {
       login: later(() => require('@/features/auth/start')),
       tabs: later(() => require('@/features/shell/TabsLayout')),
       home: later(() => require('@/features/membership/start')),
-      qr: later(() => require('react-native-qrcode-svg')),
+      qr: later(() => require('@/ui/QrCodeDrawing')),
       confirm: later(() => require('@/ui/ConfirmHost')),
       others: later(() => require('@/features/screens')),
     },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { QRCodeProps } from 'react-native-qrcode-svg';
 
 import { lazyScreen } from '@/features/shell/start';
+import type { QrCodeProps } from '@/ui/QrCodeDrawing';
 
-type Draw = (props: QRCodeProps) => ReactNode;
+type Draw = (props: QrCodeProps) => ReactNode;
 
 /**
  * The QR code drawing, a piece of its own on the web: the screens that show one fetch it beside

@@ -12,6 +12,7 @@ const HEAVY = [
   'react-native-gesture-handler',
   'zod',
   'react-native-qrcode-svg',
+  'react-native-svg',
   'expo-image-picker',
   'expo-image-manipulator',
 ];
@@ -85,6 +86,12 @@ describe('the first download and the first screens', () => {
     const reached = reachedPackages([firstStep, ...routes, ...firstScreenPieces()]);
     const found = HEAVY.filter((name) => reached.has(name)).map((name) => `${name} <- ${reached.get(name)!.map((f) => path.relative(ROOT, f)).join(' <- ')}`);
     expect(found).toEqual([]);
+  });
+
+  it("draw home's QR code without the phones' SVG libraries on the web", () => {
+    const qr = resolveLocal(__filename, '@/ui/QrCodeDrawing')!;
+    const reached = reachedPackages([qr]);
+    expect(['react-native-svg', 'react-native-qrcode-svg'].filter((name) => reached.has(name))).toEqual([]);
   });
 
   it('would see one of them reached through a chain of imports', () => {

@@ -9,7 +9,7 @@ export const importScreens = {
   login: () => import('@/features/auth/start'),
   tabs: () => import('./TabsLayout'),
   home: () => import('@/features/membership/start'),
-  qr: () => import('react-native-qrcode-svg'),
+  qr: () => import('@/ui/QrCodeDrawing'),
   confirm: () => import('@/ui/ConfirmHost'),
   others: () => import('@/features/screens'),
 };

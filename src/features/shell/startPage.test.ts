@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOOPS, OUT_CUBIC_POINTS, SINE_IN_OUT_POINTS, START_ART } from '@/ui/motionValues';
-import { templePath } from '@/ui/SunriseBackdrop';
+import { HILLS, PENNANT_FILL, SUN, SUNRISE_VIEW, TEMPLE_FILL, TEMPLES, TEMPLES_OPACITY } from '@/ui/sunriseArt';
 import { colors } from '@/ui/theme';
 
 // The exported page draws the start screen before the app's scripts run; the app then takes
@@ -13,20 +13,24 @@ const cubic = (points: readonly number[]) => `cubic-bezier(${points.join(', ')})
 
 describe('the page\'s own start screen', () => {
   it('draws the sunrise scene', () => {
-    const temples = [
-      [296, 44, 78, 206],
-      [338, 30, 52, 206],
-      [34, 34, 54, 210],
-      [70, 24, 36, 210],
-    ] as const;
     const paths = [...start.matchAll(/<path[^>]* d="([^"]+)"/g)].map((m) => m[1]);
-    expect(paths).toEqual([
-      'M0 190 Q70 150 140 178 T290 168 T400 182 V260 H0Z',
-      ...temples.flatMap(([x, w, h, base]) => [templePath(x, w, h, base), `M${x + w / 2 + 1} ${base - h - 10} l9 3 l-9 3Z`]),
-      'M0 208 Q90 190 180 206 T400 204 V260 H0Z',
-    ]);
-    expect(start).toContain(`stop-color="${colors.gold}" stop-opacity="0.9"`);
-    expect(start).toContain(`fill="${colors.primary}"`);
+    expect(paths).toEqual([HILLS.back.d, ...TEMPLES.flatMap((t) => [t.outline, t.pennant]), HILLS.front.d]);
+    const masts = [...start.matchAll(/<rect fill="([^"]+)" x="([\d.]+)" y="([\d.]+)" width="([\d.]+)" height="([\d.]+)"/g)];
+    expect(masts.map(([, fill, x, y, width, height]) => ({ fill, x: +x, y: +y, width: +width, height: +height }))).toEqual(
+      TEMPLES.map((t) => ({ fill: TEMPLE_FILL, ...t.mast })),
+    );
+    expect(start.match(/<path fill="([^"]+)" d="M\d+ \d+ l9/g)?.every((p) => p.includes(`fill="${PENNANT_FILL}"`))).toBe(true);
+    expect(start).toContain(`<g opacity="${TEMPLES_OPACITY}">`);
+    expect(start).toContain(`<circle cx="${SUN.cx}" cy="${SUN.cy}" r="${SUN.r}"`);
+    // Each gradient's stops, in order.
+    const gradient = (id: string) =>
+      [...start.slice(start.indexOf(`id="${id}"`)).split(/<\/(?:radial|linear)Gradient>/)[0].matchAll(/<stop offset="([\d.]+)" stop-color="([^"]+)" stop-opacity="([\d.]+)"/g)].map(
+        ([, offset, color, opacity]) => ({ offset: +offset, color, opacity: +opacity }),
+      );
+    expect(gradient('start-sun')).toEqual(SUN.stops);
+    expect(gradient('start-back')).toEqual(HILLS.back.stops);
+    expect(gradient('start-front')).toEqual(HILLS.front.stops);
+    expect(start).toContain(`viewBox="${SUNRISE_VIEW.viewBox}" preserveAspectRatio="${SUNRISE_VIEW.preserveAspectRatio}"`);
     expect(page).toContain(`linear-gradient(180deg, ${colors.background.toLowerCase()}, #fde3c0)`);
   });
 

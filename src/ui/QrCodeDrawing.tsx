@@ -1,0 +1,7 @@
+// The phones draw the code with react-native-qrcode-svg.
+import QRCode from 'react-native-qrcode-svg';
+
+/** What the app sets; everything else (error correction, margin, no logo) is the renderer's default. */
+export type QrCodeProps = { value: string; size: number; color: string; backgroundColor: string };
+
+export default QRCode;

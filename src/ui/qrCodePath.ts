@@ -1,0 +1,30 @@
+import { create } from 'qrcode/lib/core/qrcode';
+
+/** The renderer's default, used on the phones too. */
+const ERROR_CORRECTION = 'M';
+
+export type QrCodePath = { path: string; cellSize: number };
+
+/**
+ * The code of `value` drawn `size` units square as the phones' renderer draws it: each row's
+ * runs of dark modules as horizontal strokes one module thick, through the middle of the row.
+ */
+export function qrCodePath(value: string, size: number): QrCodePath {
+  const { size: count, data } = create(value, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
+  const cellSize = size / count;
+  let path = '';
+  for (let row = 0; row < count; row++) {
+    const y = cellSize / 2 + cellSize * row;
+    let col = 0;
+    while (col < count) {
+      if (!data[row * count + col]) {
+        col++;
+        continue;
+      }
+      const from = col;
+      while (col < count && data[row * count + col]) col++;
+      path += `M${cellSize * from} ${y} L${cellSize * col} ${y} `;
+    }
+  }
+  return { path, cellSize };
+}

@@ -59,24 +59,31 @@ config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])
 const { RESOLVER_RULES: RULES } = require('./metro/rules');
 const { GLYPH_MAP_FILE } = require('./metro/iconNames');
 
-const GH_REANIMATED = path.join(__dirname, 'metro', 'gesture-handler-reanimated.js');
+const APP_DIR = path.join(__dirname, 'src') + path.sep;
 const matchesAny = (patterns, file) => (patterns ?? []).some((pattern) => pattern.test(file));
 /** Whether `rule` acts here: on this platform, on this file, imported from there. */
 const applies = (rule, platform, file, from) =>
   rule.platforms.includes(platform ?? '') &&
   (rule.files === undefined || matchesAny(rule.files, file)) &&
-  (rule.importers === undefined || matchesAny(rule.importers, from));
+  (rule.importers === undefined || matchesAny(rule.importers, from)) &&
+  (!rule.fromApp || from.startsWith(APP_DIR));
 
 const EMPTY = { type: 'empty' };
+/** What a rule serves in place of the module: its stand-in in metro/, or nothing. */
+const served = (rule) => (rule.standIn ? { type: 'sourceFile', filePath: path.join(__dirname, 'metro', rule.standIn) } : EMPTY);
+
+const rules = Object.values(RULES);
+const byRequest = rules.filter((rule) => rule.request);
+const { zodEsm, webFonts: webFontsRule, ioniconsGlyphMap } = RULES;
+// Rules that serve a stand-in (or nothing) for a file once it is resolved; the three above act
+// on a file in their own way.
+const byFile = rules.filter((rule) => !rule.request && ![zodEsm, webFontsRule, ioniconsGlyphMap].includes(rule));
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
-  const { gestureHandlerReanimated, qrLogoCss, zodEsm, zodLocales, zodUnused, reanimatedWebOnly, webFonts, ioniconsGlyphMap } = RULES;
-  if (moduleName === gestureHandlerReanimated.request && applies(gestureHandlerReanimated, platform, '', from)) {
-    return { type: 'sourceFile', filePath: GH_REANIMATED };
-  }
-  if (moduleName === qrLogoCss.request && applies(qrLogoCss, platform, '', from)) return EMPTY;
+  const intercepted = byRequest.find((rule) => rule.request === moduleName && applies(rule, platform, '', from));
+  if (intercepted) return served(intercepted);
   let resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && applies(zodEsm, platform, resolved.filePath, from)) {
     const esm = resolved.filePath.replace(/\.cjs$/, '.js');
@@ -84,10 +91,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolved.type === 'sourceFile') {
     const file = resolved.filePath;
-    if ([zodLocales, zodUnused, reanimatedWebOnly].some((rule) => applies(rule, platform, file, from))) return EMPTY;
+    const replaced = byFile.find((rule) => applies(rule, platform, file, from));
+    if (replaced) return served(replaced);
     if (applies(ioniconsGlyphMap, platform, file, from)) return { type: 'sourceFile', filePath: webGlyphMap() };
   }
-  if (resolved.type !== 'assetFiles' || !applies(webFonts, platform, resolved.filePaths[0] ?? '', from)) {
+  if (resolved.type !== 'assetFiles' || !applies(webFontsRule, platform, resolved.filePaths[0] ?? '', from)) {
     return resolved;
   }
   return { type: 'assetFiles', filePaths: [webFontFor(resolved.filePaths[0])] };

@@ -8,6 +8,8 @@
 //   files      resolved files the rule acts on
 //   importers  the files importing them, where the rule is limited to those
 //   request    the module name the rule intercepts, where it acts before resolution
+//   fromApp    limited to imports made by the app's own files (src/), in place of `importers`
+//   standIn    the file of metro/ served instead (otherwise an empty module)
 //   reason     why it is safe and worth it
 
 const ALL = ['android', 'ios', 'web'];
@@ -66,6 +68,7 @@ const RESOLVER_RULES = {
     platforms: ALL,
     request: 'react-native-reanimated',
     importers: [nm('react-native-gesture-handler', '.*', 'reanimatedWrapper\\.[jt]s')],
+    standIn: 'gesture-handler-reanimated.js',
     reason:
       'Gesture handler loads reanimated with require(), which keeps every reanimated export; it gets ' +
       'metro/gesture-handler-reanimated.js with just the four it reads.',
@@ -100,6 +103,61 @@ const RESOLVER_RULES = {
     reason:
       'The Ionicons glyph map, about 1,300 names, replaced on the web by the one scripts/build-fonts.mjs makes with just ' +
       'the names the app draws (metro/iconNames.js finds them), the same names its icon font keeps. The phones keep the full map.',
+  },
+  navigationColor: {
+    packages: ['expo-router'],
+    platforms: ['web'],
+    request: 'color',
+    importers: [
+      nm('expo-router', 'build', 'utils', 'color\\.js'),
+      nm('expo-router', 'build', 'react-navigation', 'elements', 'Button\\.js'),
+    ],
+    standIn: 'color.js',
+    reason:
+      "The router's navigator views parse a few colours (the tab bar's tints, badge and header checks) with the `color` " +
+      'package, which brings every colour model, conversion and name (about 7 KB brotli). metro/color.js reads the same ' +
+      'inputs and gives the same strings for the calls they make; a test compares the two.',
+  },
+  routerAppExports: {
+    packages: ['expo-router'],
+    platforms: ['web'],
+    request: 'expo-router',
+    fromApp: true,
+    standIn: 'expo-router-app.js',
+    reason:
+      "The package's index re-exports the whole router through getters, so importing it keeps the tabs, the experimental " +
+      'stack, the error boundary and the rest in the entry; the app gets the few names it imports from their own modules.',
+  },
+  routerHead: {
+    packages: ['expo-router'],
+    platforms: ['web'],
+    files: [nm('expo-router', 'build', 'head', 'index\\.js')],
+    importers: [nm('expo-router', 'build', 'qualified-entry\\.js')],
+    standIn: 'expo-router-head.js',
+    reason:
+      "The router's entry wraps the app in its head manager's provider (a vendored react-helmet-async, about 5 KB " +
+      'brotli); the app never renders a <Head>, so a provider that passes its children through serves.',
+  },
+  routerSitemap: {
+    packages: ['expo-router'],
+    platforms: ['web'],
+    files: [nm('expo-router', 'build', 'views', 'Sitemap\\.js')],
+    importers: [nm('expo-router', 'build', 'ExpoRoot\\.js'), nm('expo-router', 'build', 'getRoutes\\.js')],
+    standIn: 'expo-router-sitemap.js',
+    reason:
+      'The sitemap screen, with links and link previews. app.json turns the sitemap off, so the router adds no route ' +
+      'for it and never draws it.',
+  },
+  routerToast: {
+    packages: ['expo-router'],
+    platforms: ['web'],
+    files: [nm('expo-router', 'build', 'views', 'Toast\\.js')],
+    importers: [nm('expo-router', 'build', 'views', 'EmptyRoute\\.js'), nm('expo-router', 'build', 'views', 'SuspenseFallback\\.js')],
+    standIn: 'expo-router-toast.js',
+    reason:
+      "The router's developer notices (a route file without a default export; a route still bundling in development). " +
+      'Its version reads the tab bar\'s height, which keeps the whole tab navigator (about 5 KB brotli) in the entry ' +
+      'although only the member\'s tabs, a piece of their own, use it; the stand-in shows the same text plainly.',
   },
 };
 

@@ -1,6 +1,7 @@
 // Fails when a resolver rule of metro/rules.js no longer matches a file in node_modules, when a
-// module it intercepts no longer resolves, or when a package it names is not pinned exactly.
-import { readdirSync, readFileSync } from 'node:fs';
+// module it intercepts no longer resolves, when its stand-in is missing, or when a package it names
+// is not pinned exactly.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,7 @@ for (const [name, rule] of Object.entries(RESOLVER_RULES)) {
   for (const pattern of [...(rule.files ?? []), ...(rule.importers ?? [])]) {
     if (!files.some((file) => pattern.test(file))) problems.push(`${name}: ${pattern} matches no file any more`);
   }
+  if (rule.standIn && !existsSync(path.join(root, 'metro', rule.standIn))) problems.push(`${name}: metro/${rule.standIn} is missing`);
   if (rule.request) {
     try {
       require.resolve(rule.request);

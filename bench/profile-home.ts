@@ -1,7 +1,7 @@
 // Where a signed-in member's first visit to home goes, under 4x CPU on loopback: for one or
 // more web builds, alternating visit by visit, the times at which the page's start screen
-// leaves, the tab bar, the QR's frame and its drawing appear and the faces have loaded
-// (medians and runs); with PROFILE_OUT a Chromium trace (with JavaScript samples) of each
+// leaves, the tab bar, the QR's frame and its drawing appear and the faces have loaded, the
+// long frame that drew home and all long frames until then (medians and runs); with PROFILE_OUT a Chromium trace (with JavaScript samples) of each
 // build's last visit, to open in DevTools. Prints figures; asserts nothing.
 //   PROFILE_PORT=N npx tsx bench/profile-home.ts <built web dir>...   (each built by
 //   scripts/build-web.mjs with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:N and
@@ -24,9 +24,15 @@ type Marks = Record<string, number>;
 // Notes in the page when the start screen's copy leaves, the tabs show, the QR's frame and its drawing appear.
 const WATCH = `(() => {
   const marks = (window.__marks = {});
+  const tasks = (window.__longTasks = []);
+  // Long frames (the work of a frame's tasks, its style, layout and paint): long tasks are not reported here.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'long-animation-frame', buffered: true });
   const check = () => {
     const t = performance.now();
-    if (!marks.startGone && !document.getElementById('start-screen')) marks.startGone = t;
+    if (document.getElementById('start-screen')) marks.startSeen = t;
+    else if (marks.startSeen && !marks.startGone) marks.startGone = t;
     if (!marks.tabs && document.querySelector('[role="tab"]')) marks.tabs = t;
     if (!marks.qrFrame && document.querySelector('[data-testid="home-qr"]')) marks.qrFrame = t;
     if (!marks.qrDrawn && document.querySelector('[data-testid="home-qr"] svg, [data-testid="home-qr"] path')) marks.qrDrawn = t;
@@ -71,7 +77,12 @@ async function visits(browser: Browser, webDir: string, run: number, all: Marks[
     await page.waitForTimeout(300);
     const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
     const shown = await page.evaluate(() => (window as unknown as { __startScreenShownAt?: number }).__startScreenShownAt ?? 0);
-    all.push({ ...marks, startShown: shown });
+    const frames = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
+    // The frame that drew home: the last long one to start before the QR's frame was seen.
+    const before = frames.filter(([t]) => t <= marks.qrFrame);
+    const homeFrame = before.length ? before[before.length - 1][1] : 0;
+    const longFrames = before.reduce((sum, [, d]) => sum + d, 0);
+    all.push({ ...marks, startShown: shown, homeFrame, longFrames });
     if (keep) {
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
@@ -101,7 +112,7 @@ async function main(): Promise<void> {
 }
 
 function print(all: Marks[]): void {
-  const names = ['startShown', 'startGone', 'tabs', 'qrFrame', 'tile', 'qrDrawn', 'fonts'];
+  const names = ['startShown', 'startGone', 'tabs', 'qrFrame', 'tile', 'qrDrawn', 'fonts', 'homeFrame', 'longFrames'];
   for (const n of names) {
     const values = all.map((m) => m[n]).filter((v) => v !== undefined);
     console.log(`${n.padEnd(10)} median ${median(values).toFixed(0).padStart(6)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`);

@@ -28,6 +28,7 @@ import { Txt } from '@/ui/Txt';
 
 import { membershipKeys } from './keys';
 import { useMemberRefresh } from './member';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { QrCode } from './QrCode';
 import { avatarLetter, greetingName, isActive, isTileEnabled, tileAccessibilityLabel, verifyLink } from './rules';
 
@@ -50,6 +51,8 @@ function HomeContent({ member }: { member: Member }) {
   const pull = useHomeRefresh();
   const unread = useUnreadNotices();
   const badge = unreadBadge(unread);
+  // The news lie below the fold and enter last: they need not hold back the first frame.
+  const showNews = useAfterFirstFrame();
   useRefreshOnFocus();
 
   return (
@@ -147,7 +150,7 @@ function HomeContent({ member }: { member: Member }) {
         <Txt size="lg" weight="bold">
           {m.home.news}
         </Txt>
-        <NewsCards />
+        {showNews ? <NewsCards /> : null}
       </Reveal>
     </Screen>
   );

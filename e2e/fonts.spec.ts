@@ -6,12 +6,12 @@ import { hi } from '../src/i18n/catalogs/hi';
 
 import { apiSignIn, expect, openSignedIn, test, uniqueEmail } from './support';
 
-/** The script faces the page has fetched so far (the icon font aside). */
-function fetchedFaces(page: Page): string[] {
+/** The script faces (or others `named`) the page has fetched so far, by file name. */
+function fetchedFaces(page: Page, named = /^NotoSans/): string[] {
   const faces: string[] = [];
   page.on('request', (request) => {
     const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (/^NotoSans.*\.woff2$/.test(name)) faces.push(name.split('.')[0]);
+    if (named.test(name) && name.endsWith('.woff2')) faces.push(name.split('.')[0]);
   });
   return faces;
 }
@@ -38,6 +38,9 @@ for (const [locale, m, script, other] of [
     expect(faces.filter((f) => f.startsWith(other))).toEqual([]);
     const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family.startsWith(script)).toBe(true);
+    // The language's own name in the switch needs no face of its own either.
+    const ownName = page.getByRole('radio', { name: locale === 'hi' ? 'हिन्दी' : 'ગુજરાતી' }).getByText(/./);
+    expect(await ownName.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(new RegExp(`^"?${script}`));
   });
 }
 
@@ -73,7 +76,8 @@ test('a Hindi name in the English app and the Hindi tab labels are drawn in the 
 
 /**
  * What the page draws in the script faces, read from every text on the page: the files of the
- * faces it needs (a script's block, or its Latin, spaces included) and the weights drawn.
+ * faces it needs (a script's block, or its Latin, spaces included, and the language names' tiny
+ * faces) and the weights drawn.
  */
 function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthesized: string[] }> {
   return page.evaluate(() => {
@@ -87,6 +91,11 @@ function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthe
       const style = getComputedStyle(node.parentElement);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       const first = style.fontFamily.split(',')[0].trim().replace(/"/g, '');
+      if (first === 'QemaLanguageNames') {
+        const script = /[\u0900-\u097F]/.test(text) ? 'Devanagari' : /[\u0A80-\u0AFF]/.test(text) ? 'Gujarati' : '';
+        if (script) files.add(`LanguageNames-${script}-${style.fontWeight}`);
+        continue;
+      }
       if (!first.startsWith('NotoSans')) continue;
       const other = first === 'NotoSansDevanagari' ? 'NotoSansGujarati' : 'NotoSansDevanagari';
       const own = first === 'NotoSansDevanagari' ? /[\u0900-\u097F]/ : /[\u0A80-\u0AFF]/;
@@ -125,7 +134,7 @@ async function holdScreens(page: Page): Promise<() => void> {
 for (const locale of ['hi', 'gu'] as const) {
   for (const screen of ['onboarding', 'login', 'home'] as const) {
     test(`${locale} ${screen}: the start screen fetches exactly the face files the screen draws`, async ({ page }) => {
-      const asked = fetchedFaces(page);
+      const asked = fetchedFaces(page, /^(NotoSans|LanguageNames)/);
       const release = await holdScreens(page);
       const icons = page.waitForRequest(/Ionicons/);
       const m = locale === 'hi' ? hi : gu;

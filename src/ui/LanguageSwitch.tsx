@@ -32,7 +32,7 @@ export function LanguageSwitch() {
               size="sm"
               weight={weight}
               color={selected ? colors.white : colors.maroon}
-              style={languageNameFace(code, weight)}
+              style={languageNameFace(code, weight, locale)}
             >
               {label}
             </Txt>

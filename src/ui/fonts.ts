@@ -36,12 +36,14 @@ export function textFace(locale: Locale, weight: Weight): Pick<TextStyle, 'fontF
 }
 
 /**
- * The face of a language's own name in the language switch. On the web a tiny face with just
- * those glyphs, so showing the names costs no whole face of another script. No script face
- * follows it: the browser would fetch the next face in the list while the tiny one loads.
+ * The face of a language's own name in the language switch, on a page in `pageLocale`. On the
+ * web the page's own language is drawn in the page's face, which it loads anyway; the others in a
+ * tiny face with just those glyphs, so showing the names costs no whole face of another script.
+ * No script face follows the tiny one: the browser would fetch the next face in the list while
+ * the tiny one loads.
  */
-export function languageNameFace(locale: Locale, weight: 'medium' | 'bold'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  if (Platform.OS !== 'web') return textFace(locale, weight);
+export function languageNameFace(locale: Locale, weight: 'medium' | 'bold', pageLocale: Locale): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  if (Platform.OS !== 'web' || locale === pageLocale) return textFace(locale, weight);
   return { fontFamily: `${LANGUAGE_NAMES_FAMILY}, ${WEB_SYSTEM}, sans-serif`, fontWeight: NUMERIC_WEIGHT[weight] };
 }
 

@@ -79,16 +79,16 @@ export function loadScriptFonts(locale: Locale): Promise<void> {
 
 /**
  * Starts the download of what the first screen draws: the language's faces, the icon font and,
- * where it shows the language switch, the tiny faces of the language names (the chosen one's
- * bold, the others' medium). Called during the start screen, so the first screen finds them
- * ready instead of fetching them once it shows.
+ * where it shows the language switch, the tiny faces of the other languages' names (medium; the
+ * chosen one is drawn in the page's face). Called during the start screen, so the first screen
+ * finds them ready instead of fetching them once it shows.
  */
 export function loadFirstScreenFonts(locale: Locale, screen: FirstScreen): void {
   Ionicons.loadFont().catch(() => {});
   void loadScriptFonts(locale);
   if (screen === '/(tabs)/home' || typeof document === 'undefined' || !document.fonts) return;
   for (const script of Object.keys(SAMPLE) as Script[]) {
-    const weight = NUMERIC_WEIGHT[script === locale ? 'bold' : 'medium'];
-    document.fonts.load(`${weight} 16px "${LANGUAGE_NAMES_FAMILY}"`, SAMPLE[script]).catch(() => {});
+    if (script === locale) continue;
+    document.fonts.load(`${NUMERIC_WEIGHT.medium} 16px "${LANGUAGE_NAMES_FAMILY}"`, SAMPLE[script]).catch(() => {});
   }
 }

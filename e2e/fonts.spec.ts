@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { en } from '../src/i18n/catalogs/en';
@@ -5,6 +9,14 @@ import { gu } from '../src/i18n/catalogs/gu';
 import { hi } from '../src/i18n/catalogs/hi';
 
 import { apiSignIn, expect, openSignedIn, test, uniqueEmail } from './support';
+
+const root = path.resolve(__dirname, '..');
+const FONT_DIR = path.join(root, 'generated', 'web-fonts');
+/** The code points of the icons in the second icon file (the first screens draw none of them). */
+function moreIcons(): number[] {
+  const { unicodeRange } = JSON.parse(readFileSync(path.join(FONT_DIR, 'Ionicons-more.json'), 'utf8')) as { unicodeRange: string };
+  return unicodeRange.split(', ').map((u) => parseInt(u.slice(2), 16));
+}
 
 /** The script faces (or others `named`) the page has fetched so far, by file name. */
 function fetchedFaces(page: Page, named = /^NotoSans/): string[] {
@@ -76,11 +88,11 @@ test('a Hindi name in the English app and the Hindi tab labels are drawn in the 
 
 /**
  * What the page draws in the script faces, read from every text on the page: the files of the
- * faces it needs (a script's block, or its Latin, spaces included, and the language names' tiny
- * faces) and the weights drawn.
+ * faces it needs (a script's block, or its Latin, spaces included, the language names' tiny
+ * faces, the icon files) and the weights drawn.
  */
 function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthesized: string[] }> {
-  return page.evaluate(() => {
+  return page.evaluate((more) => {
     const files = new Set<string>();
     const weights = new Set<string>();
     const synthesized: string[] = [];
@@ -91,6 +103,10 @@ function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthe
       const style = getComputedStyle(node.parentElement);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       const first = style.fontFamily.split(',')[0].trim().replace(/"/g, '');
+      if (first === 'ionicons') {
+        for (const ch of text) files.add(more.includes(ch.codePointAt(0) ?? 0) ? 'Ionicons-more' : 'Ionicons');
+        continue;
+      }
       if (first === 'QemaLanguageNames') {
         const script = /[\u0900-\u097F]/.test(text) ? 'Devanagari' : /[\u0A80-\u0AFF]/.test(text) ? 'Gujarati' : '';
         if (script) files.add(`LanguageNames-${script}-${style.fontWeight}`);
@@ -109,7 +125,7 @@ function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthe
       if (Number(style.fontWeight) < 400 || Number(style.fontWeight) > 900) synthesized.push(`${style.fontWeight} ${first}: ${text}`);
     }
     return { files: [...files].sort(), weights: [...weights].sort(), synthesized };
-  });
+  }, moreIcons());
 }
 
 /**
@@ -134,7 +150,7 @@ async function holdScreens(page: Page): Promise<() => void> {
 for (const locale of ['hi', 'gu'] as const) {
   for (const screen of ['onboarding', 'login', 'home'] as const) {
     test(`${locale} ${screen}: the start screen fetches exactly the face files the screen draws`, async ({ page }) => {
-      const asked = fetchedFaces(page, /^(NotoSans|LanguageNames)/);
+      const asked = fetchedFaces(page, /^(NotoSans|LanguageNames|Ionicons)/);
       const release = await holdScreens(page);
       const icons = page.waitForRequest(/Ionicons/);
       const m = locale === 'hi' ? hi : gu;
@@ -169,3 +185,38 @@ for (const locale of ['hi', 'gu'] as const) {
     });
   }
 }
+
+test('the icons of the second file are drawn as the whole icon font draws them, and so are the first', async ({ page }) => {
+  const ttf = createRequire(path.join(root, 'package.json')).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+  const glyphs = Object.values(JSON.parse(readFileSync(path.join(FONT_DIR, 'Ionicons.glyphmap.json'), 'utf8')) as Record<string, number>);
+  const more = moreIcons();
+  expect(more.length).toBeGreaterThan(0);
+  expect(more.length).toBeLessThan(glyphs.length);
+  await openAsNewVisitor(page, 'hi');
+  await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeVisible();
+  const differing = await page.evaluate(
+    async ({ base64, glyphs }) => {
+      const whole = new FontFace('whole-icons', Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+      document.fonts.add(await whole.load());
+      const text = String.fromCodePoint(...glyphs);
+      await document.fonts.load('24px ionicons', text);
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      const draw = (font: string, glyph: string) => {
+        ctx.clearRect(0, 0, 40, 40);
+        ctx.font = font;
+        ctx.fillText(glyph, 4, 30);
+        return ctx.getImageData(0, 0, 40, 40).data.join(',');
+      };
+      const blank = draw('24px whole-icons', ' ');
+      return glyphs
+        .map((c) => String.fromCodePoint(c))
+        .filter((g) => draw('24px ionicons', g) !== draw('24px whole-icons', g) || draw('24px ionicons', g) === blank)
+        .map((g) => g.codePointAt(0)!.toString(16));
+    },
+    { base64: readFileSync(ttf).toString('base64'), glyphs },
+  );
+  expect(differing).toEqual([]);
+});

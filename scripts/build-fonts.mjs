@@ -46,6 +46,18 @@ export const FACES = [
   { out: 'NotoSansGujarati-latin.woff2', module: variable('noto-sans-gujarati', 'latin'), script: 'gu', part: 'latin' },
 ];
 const IONICONS_TTF = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+// The icons the first screens draw (onboarding, login, home with its tabs and services). The icon
+// font the start screen loads holds only these; the app's others are a second file the browser
+// fetches when a later screen draws one of them. e2e/fonts.spec.ts checks the first screens draw
+// no other.
+export const FIRST_SCREEN_ICONS = [
+  'apps', 'briefcase', 'card-outline', 'chevron-down', 'document-text', 'document-text-outline', 'flag', 'hand-left',
+  'heart', 'heart-circle-outline', 'home', 'home-outline', 'megaphone', 'notifications', 'notifications-outline',
+  'people', 'people-outline', 'person', 'person-outline', 'ribbon', 'school', 'trending-up',
+];
+/** The second icon file, and the unicode-range of its icons, which src/ui/scriptFonts.web.ts declares. */
+export const MORE_ICONS = 'Ionicons-more.woff2';
+const MORE_ICONS_RANGE = 'Ionicons-more.json';
 
 /** "U+0900-097F" and "U+25CC" entries as the code points they name. */
 export function codePointsOf(ranges) {
@@ -90,14 +102,15 @@ export async function buildFonts({ quiet = false } = {}) {
 
   const hash = createHash('sha256');
   const names = languageNames();
-  hash.update(`v${VERSION}\n${JSON.stringify(WEIGHT_AXIS)}\n${icons.join(',')}\n${names.join(',')}\n${JSON.stringify(ranges)}\n`);
+  hash.update(`v${VERSION}\n${JSON.stringify(WEIGHT_AXIS)}\n${FIRST_SCREEN_ICONS.join(',')}\n${icons.join(',')}\n${names.join(',')}\n${JSON.stringify(ranges)}\n`);
   for (const input of inputs) hash.update(input.module).update(readFileSync(input.file));
   const digest = hash.digest('hex');
 
   if (existsSync(MANIFEST)) {
     try {
       const old = JSON.parse(readFileSync(MANIFEST, 'utf8'));
-      if (old.hash === digest && [...Object.values(old.files), ...(old.faces ?? []), GLYPH_MAP_FILE].every((f) => existsSync(path.join(OUT_DIR, f)))) {
+      const outputs = [...Object.values(old.files), ...(old.faces ?? []), GLYPH_MAP_FILE, MORE_ICONS_RANGE];
+      if (old.hash === digest && outputs.every((f) => existsSync(path.join(OUT_DIR, f)))) {
         log(`up to date (${icons.length} icons)`);
         return old;
       }
@@ -128,13 +141,20 @@ export async function buildFonts({ quiet = false } = {}) {
     const text = names.filter((n) => face.script.test(n)).join('');
     write(face.out, ttf, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
   }
+  const unknown = FIRST_SCREEN_ICONS.filter((n) => !icons.includes(n));
+  if (unknown.length) throw new Error(`FIRST_SCREEN_ICONS names icons the app does not use: ${unknown.join(', ')}`);
   const ionicons = readFileSync(require.resolve(IONICONS_TTF));
-  const iconText = icons.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+  const iconText = (list) => list.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+  const more = icons.filter((n) => !FIRST_SCREEN_ICONS.includes(n));
+  // The file metro.config.js serves for Ionicons.ttf, which the icon component loads itself.
   const ioniconsName = 'Ionicons.woff2';
-  write(ioniconsName, ionicons, await subsetFont(ionicons, iconText, { targetFormat: 'woff2' }));
+  write(ioniconsName, ionicons, await subsetFont(ionicons, iconText(FIRST_SCREEN_ICONS), { targetFormat: 'woff2' }));
+  write(MORE_ICONS, ionicons, await subsetFont(ionicons, iconText(more), { targetFormat: 'woff2' }));
+  const moreRange = more.map((n) => hex(glyphMap[n])).join(', ');
+  writeFileSync(path.join(OUT_DIR, MORE_ICONS_RANGE), JSON.stringify({ unicodeRange: moreRange }) + '\n');
   writeFileSync(path.join(OUT_DIR, GLYPH_MAP_FILE), JSON.stringify(glyphMapOf(glyphMap, icons)) + '\n');
   // `files`: the modules metro.config.js replaces on the web; `faces`: the files the app names itself.
-  const faces = [...FACES, ...LANGUAGE_NAME_FACES].map((f) => f.out);
+  const faces = [...FACES, ...LANGUAGE_NAME_FACES].map((f) => f.out).concat(MORE_ICONS);
   const manifest = { hash: digest, icons, files: { [IONICONS_TTF]: ioniconsName }, faces, sizes };
   writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
   const total = (k) => Object.values(sizes).reduce((s, v) => s + v[k], 0);

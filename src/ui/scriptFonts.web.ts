@@ -18,7 +18,14 @@ const WEB_FACES: Record<Script, Record<FacePart, unknown>> = {
     latin: require('../../generated/web-fonts/NotoSansGujarati-latin.woff2'),
   },
 };
+/** The icons the first screens do not draw, in a file of their own (the icon font holds the rest). */
+const MORE_ICONS: { source: unknown; unicodeRange: string } = {
+  source: require('../../generated/web-fonts/Ionicons-more.woff2'),
+  unicodeRange: require('../../generated/web-fonts/Ionicons-more.json').unicodeRange,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
+/** The icon font's family, as @expo/vector-icons registers it. */
+const ICON_FAMILY = 'ionicons';
 /** The weights the variable faces hold (the app draws 400 to 700). */
 const WEIGHT_RANGE = '400 900';
 
@@ -49,6 +56,11 @@ function declareFaces(): void {
         `font-weight:${face.weight};font-style:normal;font-display:swap;unicode-range:${SCRIPT_BLOCKS[face.script]};}`,
     );
   }
+  // The same family as the icon font the icon component loads: a glyph that font lacks is found here.
+  rules.push(
+    `@font-face{font-family:"${ICON_FAMILY}";src:url("${uriOf(MORE_ICONS.source)}") format("woff2");` +
+      `font-display:block;unicode-range:${MORE_ICONS.unicodeRange};}`,
+  );
   const style = document.createElement('style');
   style.id = 'qema-fonts';
   style.textContent = rules.join('\n');

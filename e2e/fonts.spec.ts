@@ -88,7 +88,7 @@ test('a Hindi name in the English app and the Hindi tab labels are drawn in the 
 
 /**
  * What the page draws in the script faces, read from every text on the page: the files of the
- * faces it needs (a script's block, or its Latin, spaces included, the language names' tiny
+ * faces it needs (a script's block, its ASCII, spaces included, or its Latin-1, the language names' tiny
  * faces, the icon files) and the weights drawn.
  */
 function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthesized: string[] }> {
@@ -118,7 +118,8 @@ function drawn(page: Page): Promise<{ files: string[]; weights: string[]; synthe
       const theirs = first === 'NotoSansDevanagari' ? /[\u0A80-\u0AFF]/ : /[\u0900-\u097F]/;
       if (own.test(text)) files.add(`${first}-script`);
       if (theirs.test(text)) files.add(`${other}-script`);
-      if (/[\u0020-\u007E\u00A0-\u00FF\u2013-\u203A]/.test(text)) files.add(`${first}-latin`);
+      if (/[\u0020-\u007E\u00A0\u2013-\u203A]/.test(text)) files.add(`${first}-latin`);
+      if (/[\u00A1-\u00FF]/.test(text)) files.add(`${first}-latin1`);
       if (!/[\u0900-\u097F\u0A80-\u0AFF]/.test(text)) continue;
       weights.add(style.fontWeight);
       // The variable faces hold 400 to 900: any other weight would be synthesized.

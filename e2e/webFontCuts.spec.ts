@@ -1,4 +1,4 @@
-// The web build serves each script's Noto design as one variable face, in two files cut to the code
+// The web build serves each script's Noto design as one variable face, in three files cut to the code
 // points of their unicode-ranges. This draws every text the app shows in Hindi and Gujarati (the
 // catalogs and the master and content data) in every weight the app uses, with the web's faces and
 // with the static faces the phones use. They are the same design but not the same files (a variable
@@ -71,7 +71,7 @@ test('the web faces draw every Hindi and Gujarati text as the phones\' static fa
       const mod = `@expo-google-fonts/${s.pkg}/${suffix}/${s.name}_${suffix}.ttf`;
       faces.push({ family: `whole-${s.script}-${weight}`, weight, base64: readFileSync(requireFromRoot.resolve(mod)).toString('base64') });
     }
-    for (const part of ['script', 'latin'] as const) {
+    for (const part of ['script', 'latin', 'latin1'] as const) {
       const base64 = readFileSync(path.join(OUT_DIR, `${s.name}-${part}.woff2`)).toString('base64');
       faces.push({ family: `web-${s.script}`, weight: '400 900', base64, unicodeRange: RANGES[s.script][part].join(', ') });
     }

@@ -1,5 +1,5 @@
 // Builds the web fonts before a web export: each script's Noto design as one variable face (wght),
-// in two files, its script and its Latin, each cut to the code points its unicode-range declares
+// in three files, its script, its ASCII and the rest of its Latin-1, each cut to the code points its unicode-range declares
 // (src/ui/webFontRanges.json) with every layout feature kept; and an Ionicons WOFF2 and glyph map
 // holding just the icons the app names, which metro.config.js serves instead of the TTF on the web.
 // The phones keep the static TTFs, one per weight.
@@ -42,8 +42,10 @@ const variable = (pkg, part) => `@fontsource-variable/${pkg}/files/${pkg}-${part
 export const FACES = [
   { out: 'NotoSansDevanagari-script.woff2', module: variable('noto-sans-devanagari', 'devanagari'), script: 'hi', part: 'script' },
   { out: 'NotoSansDevanagari-latin.woff2', module: variable('noto-sans-devanagari', 'latin'), script: 'hi', part: 'latin' },
+  { out: 'NotoSansDevanagari-latin1.woff2', module: variable('noto-sans-devanagari', 'latin'), script: 'hi', part: 'latin1' },
   { out: 'NotoSansGujarati-script.woff2', module: variable('noto-sans-gujarati', 'gujarati'), script: 'gu', part: 'script' },
   { out: 'NotoSansGujarati-latin.woff2', module: variable('noto-sans-gujarati', 'latin'), script: 'gu', part: 'latin' },
+  { out: 'NotoSansGujarati-latin1.woff2', module: variable('noto-sans-gujarati', 'latin'), script: 'gu', part: 'latin1' },
 ];
 const IONICONS_TTF = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 // The icons the first screens draw (onboarding, login, home with its tabs and services). The icon

@@ -28,15 +28,17 @@ export const SCRIPT_FACES: Record<Script, Record<Weight, { family: string }>> = 
 /** On the web one variable face per script draws every weight. */
 export const WEB_FAMILY: Record<Script, string> = { hi: 'NotoSansDevanagari', gu: 'NotoSansGujarati' };
 
-// What each web face holds, and so draws, in its two files: its script's block with the joiners
-// and the dotted circle shaping draws, and the Latin, digits and punctuation of the app's language
-// (as on the phones; an English page puts the system font first). scripts/build-fonts.mjs cuts
-// each file to exactly these code points and fails if the source lacks one, so a character no face
+// What each web face holds, and so draws, in its three files: its script's block with the joiners
+// and the dotted circle shaping draws; the ASCII and common punctuation every screen draws; and
+// the rest of Latin-1, which few texts draw (as on the phones, the face draws the Latin of the
+// app's language; an English page puts the system font first). scripts/build-fonts.mjs cuts each
+// file to exactly these code points and fails if the source lacks one, so a character no face
 // holds goes straight to the system font instead of fetching the other script's face to find out.
-export type FacePart = 'script' | 'latin';
+export type FacePart = keyof (typeof WEB_FONT_RANGES)['hi'];
+export const FACE_PARTS: FacePart[] = ['script', 'latin', 'latin1'];
 export const UNICODE_RANGE: Record<Script, Record<FacePart, string>> = {
-  hi: { script: WEB_FONT_RANGES.hi.script.join(', '), latin: WEB_FONT_RANGES.hi.latin.join(', ') },
-  gu: { script: WEB_FONT_RANGES.gu.script.join(', '), latin: WEB_FONT_RANGES.gu.latin.join(', ') },
+  hi: { script: WEB_FONT_RANGES.hi.script.join(', '), latin: WEB_FONT_RANGES.hi.latin.join(', '), latin1: WEB_FONT_RANGES.hi.latin1.join(', ') },
+  gu: { script: WEB_FONT_RANGES.gu.script.join(', '), latin: WEB_FONT_RANGES.gu.latin.join(', '), latin1: WEB_FONT_RANGES.gu.latin1.join(', ') },
 };
 
 /** The script blocks alone, for the faces that hold only the language names. */

@@ -3,19 +3,21 @@ import { Asset } from 'expo-asset';
 
 import type { Locale } from '@/i18n';
 
-import { type FacePart, type FirstScreen, LANGUAGE_NAMES_FAMILY, NUMERIC_WEIGHT, SAMPLE, SCRIPT_BLOCKS, UNICODE_RANGE, WEB_FAMILY, type Script } from './fontFaces';
+import { FACE_PARTS, type FacePart, type FirstScreen, LANGUAGE_NAMES_FAMILY, NUMERIC_WEIGHT, SAMPLE, SCRIPT_BLOCKS, UNICODE_RANGE, WEB_FAMILY, type Script } from './fontFaces';
 import { LANGUAGE_NAME_FACES } from './languageNameFaces';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves font files through require only */
-/** Each script's variable face in its two files (made by scripts/build-fonts.mjs). */
+/** Each script's variable face in its three files (made by scripts/build-fonts.mjs). */
 const WEB_FACES: Record<Script, Record<FacePart, unknown>> = {
   hi: {
     script: require('../../generated/web-fonts/NotoSansDevanagari-script.woff2'),
     latin: require('../../generated/web-fonts/NotoSansDevanagari-latin.woff2'),
+    latin1: require('../../generated/web-fonts/NotoSansDevanagari-latin1.woff2'),
   },
   gu: {
     script: require('../../generated/web-fonts/NotoSansGujarati-script.woff2'),
     latin: require('../../generated/web-fonts/NotoSansGujarati-latin.woff2'),
+    latin1: require('../../generated/web-fonts/NotoSansGujarati-latin1.woff2'),
   },
 };
 /** The icons the first screens do not draw, in a file of their own (the icon font holds the rest). */
@@ -43,7 +45,7 @@ function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById('qema-fonts')) return;
   const rules: string[] = [];
   for (const script of Object.keys(WEB_FACES) as Script[]) {
-    for (const part of ['script', 'latin'] as const) {
+    for (const part of FACE_PARTS) {
       rules.push(
         `@font-face{font-family:"${WEB_FAMILY[script]}";src:url("${uriOf(WEB_FACES[script][part])}") format("woff2");` +
           `font-weight:${WEIGHT_RANGE};font-style:normal;font-display:swap;unicode-range:${UNICODE_RANGE[script][part]};}`,

@@ -47,7 +47,7 @@ export function Txt({
   if (Platform.OS === 'web' && rest.adjustsFontSizeToFit && rest.numberOfLines) {
     return (
       <WebFitText
-        key={String(rest.children)}
+        key={`${locale}:${String(rest.children)}`}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
         {...rest}
         fontSize={fontSize[size]}

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Text, type LayoutChangeEvent, type TextProps, type TextStyle } from 'react-native';
 
-import { measureTextFit } from './textFit';
+import { fitText } from './textFit';
 
 type Props = TextProps & { fontSize: number; lineHeight: number; minimumScale: number };
 
@@ -12,44 +12,38 @@ const WHOLE_WORDS = { overflowWrap: 'normal', wordBreak: 'normal' } as unknown a
 /**
  * The browser has no adjustsFontSizeToFit: a text that overflows its box (wider than it, or
  * more lines than `numberOfLines`) is drawn smaller, never below `minimumScale`. Give it a key
- * of its text so new text starts full size.
+ * of its text and language so a new text, or a new face, is fitted afresh.
+ *
+ * The size is fitted on the element itself before the browser paints, and again when its box
+ * or the loaded fonts change: the text is rendered once, never once per trial size.
  */
 export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout, ...rest }: Props) {
   const ref = useRef<Text>(null);
-  const width = useRef(0);
-  const [scale, setScale] = useState(1);
-  // Bumped when the box or the loaded fonts change, so the text is measured again.
-  const [generation, setGeneration] = useState(0);
+  // The box width the text was last fitted to; onLayout reports it in whole pixels.
+  const fittedWidth = useRef(-1);
+  const cancelFit = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    let active = true;
-    document.fonts?.ready.then(() => {
-      if (active) setGeneration((g) => g + 1);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el) return;
-    return measureTextFit(el, (fit) => {
-      if (fit >= 1) return;
-      // Lines do not shrink in proportion to the size (wrapping moves), so close in a step at a time.
-      const next = Math.max(minimumScale, scale * Math.min(fit, 0.97));
-      if (next < scale - 0.005) setScale(next);
+    cancelFit.current?.();
+    cancelFit.current = fitText(el, {
+      fontSize,
+      lineHeight,
+      minimumScale,
+      onFitted: (width) => {
+        fittedWidth.current = width;
+      },
     });
-  }, [minimumScale, scale, generation]);
+  }, [fontSize, lineHeight, minimumScale]);
+
+  useLayoutEffect(() => {
+    fit();
+    return () => cancelFit.current?.();
+  }, [fit]);
 
   const handleLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    if (Math.abs(next - width.current) >= 1) {
-      // A new box width starts again from the full size.
-      width.current = next;
-      setScale(1);
-      setGeneration((g) => g + 1);
-    }
+    if (Math.abs(e.nativeEvent.layout.width - fittedWidth.current) >= 1) fit();
     onLayout?.(e);
   };
 
@@ -58,7 +52,7 @@ export function WebFitText({ fontSize, lineHeight, minimumScale, style, onLayout
       {...rest}
       ref={ref}
       onLayout={handleLayout}
-      style={[style, WHOLE_WORDS, { fontSize: fontSize * scale, lineHeight: lineHeight * scale }]}
+      style={[style, WHOLE_WORDS, { fontSize, lineHeight }]}
     />
   );
 }

@@ -5,3 +5,6 @@ import QRCode from 'react-native-qrcode-svg';
 export type QrCodeProps = { value: string; size: number; color: string; backgroundColor: string };
 
 export default QRCode;
+
+/** Nothing to do ahead: the phones' renderer encodes as it draws. */
+export const prepareQrCode: (value: string) => void = () => {};

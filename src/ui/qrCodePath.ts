@@ -1,7 +1,25 @@
-import { create } from 'qrcode/lib/core/qrcode';
+import { create, type BitMatrix } from 'qrcode/lib/core/qrcode';
 
 /** The renderer's default, used on the phones too. */
 const ERROR_CORRECTION = 'M';
+// Encoding is the slow part (its mask is chosen by scoring all eight); a screen draws one or two codes.
+const REMEMBERED_MAX = 4;
+const remembered = new Map<string, BitMatrix>();
+
+function modulesOf(value: string): BitMatrix {
+  let modules = remembered.get(value);
+  if (!modules) {
+    modules = create(value, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
+    remembered.set(value, modules);
+    if (remembered.size > REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
+  }
+  return modules;
+}
+
+/** Encodes `value` now, ahead of the frame that draws it. */
+export function prepareQrCode(value: string): void {
+  modulesOf(value);
+}
 
 export type QrCodePath = { path: string; cellSize: number };
 
@@ -10,7 +28,7 @@ export type QrCodePath = { path: string; cellSize: number };
  * runs of dark modules as horizontal strokes one module thick, through the middle of the row.
  */
 export function qrCodePath(value: string, size: number): QrCodePath {
-  const { size: count, data } = create(value, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
+  const { size: count, data } = modulesOf(value);
   const cellSize = size / count;
   let path = '';
   for (let row = 0; row < count; row++) {

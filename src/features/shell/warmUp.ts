@@ -7,11 +7,14 @@ import { contentKeys } from '@/features/content/keys';
 import { noticeKeys } from '@/features/notices/keys';
 import { requestKeys } from '@/features/requests/keys';
 
+import { loadChunk } from './lazyScreen';
+
 /**
  * For a stored member, starts what home asks for first while the start screen shows and the
  * screens download: the access token (single-flight, so home's first call waits for this one;
  * its answer carries the member, so home need not ask for it again), the two public lists and
- * the notices for the bell, cached under home's own keys and stale times.
+ * the notices for the bell, cached under home's own keys and stale times; and, once home's
+ * piece is in, the encoding of the member's QR code.
  */
 export function warmUpHome(): void {
   const member = useSession.getState().member;
@@ -26,4 +29,5 @@ export function warmUpHome(): void {
     queryKey: noticeKeys.feed(member.publicId, locale),
     queryFn: () => authed((token) => api.notices(token, locale)),
   });
+  void loadChunk('home').then((home) => home.warmUpQrCode());
 }

@@ -1,4 +1,4 @@
-// Where a signed-in member's first visit to home goes, under 4x CPU on loopback: for one or
+// Where a signed-in member's first visit to home goes, under 4x CPU on loopback (or slow 4G): for one or
 // more web builds, alternating visit by visit, the times at which the page's start screen
 // leaves, the tab bar, the QR's frame and its drawing appear and the faces have loaded, the
 // long frame that drew home and all long frames until then (medians and runs); with PROFILE_OUT a Chromium trace (with JavaScript samples) of each
@@ -6,7 +6,7 @@
 //   PROFILE_PORT=N npx tsx bench/profile-home.ts <built web dir>...   (each built by
 //   scripts/build-web.mjs with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:N and
 //   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:N/api/v1)
-//   PROFILE_RUNS=3   PROFILE_OUT=dir (writes dir/<build>/trace.json)
+//   PROFILE_RUNS=3   PROFILE_OUT=dir (writes dir/<build>/trace.json)   PROFILE_NETWORK=slow4g (the bench's slow 4G too)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,7 +14,9 @@ import type { Browser } from '@playwright/test';
 
 import { startBackend } from './backend';
 import { freePort, launchBrowser, median, phoneContext } from './lib';
+import { SLOW_4G_4X } from './usable';
 
+const SLOW_4G = process.env.PROFILE_NETWORK === 'slow4g';
 const RUNS = Math.min(Math.max(Number(process.env.PROFILE_RUNS) || 3, 1), 10);
 const webDirs = process.argv.slice(2);
 if (!webDirs.length) throw new Error('usage: bench/profile-home.ts <built web dir>...');
@@ -56,12 +58,18 @@ async function visits(browser: Browser, webDir: string, run: number, all: Marks[
     const prefs = JSON.stringify({ locale: 'hi', onboardingSeen: true });
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    if (process.env.PROFILE_REDUCED) await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.addInitScript({
       content: `localStorage.setItem('qema.prefs.v1', ${JSON.stringify(prefs)}); localStorage.setItem('qema.session.v1', ${JSON.stringify(session)});`,
     });
     await page.addInitScript({ content: WATCH });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (SLOW_4G) {
+      const { latencyMs, downKbit, upKbit } = SLOW_4G_4X.network!;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: (downKbit * 1000) / 8, uploadThroughput: (upKbit * 1000) / 8 });
+    }
     const keep = process.env.PROFILE_OUT && run === RUNS - 1;
     const out = keep ? path.join(process.env.PROFILE_OUT!, path.basename(webDir)) : '';
     const events: unknown[] = [];

@@ -57,6 +57,7 @@ function webGlyphMap() {
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
 
 const { RESOLVER_RULES: RULES } = require('./metro/rules');
+const { readsOnly } = require('./metro/readsOnly');
 const { GLYPH_MAP_FILE } = require('./metro/iconNames');
 
 const APP_DIR = path.join(__dirname, 'src') + path.sep;
@@ -79,10 +80,27 @@ const { zodEsm, webFonts: webFontsRule, ioniconsGlyphMap } = RULES;
 // on a file in their own way.
 const byFile = rules.filter((rule) => !rule.request && ![zodEsm, webFontsRule, ioniconsGlyphMap].includes(rule));
 
+/** The names a stand-in re-exports (`export { a, b } from '...'`). */
+const exportedNames = (file) => {
+  const list = /export\s*\{([^}]*)\}\s*from/.exec(fs.readFileSync(file, 'utf8'));
+  return new Set((list ? list[1] : '').split(',').map((name) => name.trim()).filter(Boolean));
+};
+
+const standInNames = new Map();
+/** Whether a rule that serves only some importers serves this one. */
+const serves = (rule, from) => {
+  if (!rule.readsOnly) return true;
+  const file = path.join(__dirname, 'metro', rule.standIn);
+  if (!standInNames.has(file)) standInNames.set(file, exportedNames(file));
+  return readsOnly(from, rule.readsOnly, standInNames.get(file));
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
-  const intercepted = byRequest.find((rule) => rule.request === moduleName && applies(rule, platform, '', from));
+  const intercepted = byRequest.find(
+    (rule) => rule.request === moduleName && applies(rule, platform, '', from) && serves(rule, from),
+  );
   if (intercepted) return served(intercepted);
   let resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && applies(zodEsm, platform, resolved.filePath, from)) {

@@ -2,7 +2,7 @@
 // views load for a handful of calls (the tab bar's tints, badge and header checks). It parses
 // what they are given (hex, rgb(a), hsl(a), CSS keywords) and gives the same strings as the
 // package for the operations they call, in about a tenth of its size.
-// metro/color.test.js compares the two over a table of inputs.
+// src/core/bundleStandIns.test.ts compares the two over a table of inputs.
 
 /** @typedef {'rgb' | 'hsl'} Model */
 

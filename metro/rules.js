@@ -10,6 +10,8 @@
 //   request    the module name the rule intercepts, where it acts before resolution
 //   fromApp    limited to imports made by the app's own files (src/), in place of `importers`
 //   standIn    the file of metro/ served instead (otherwise an empty module)
+//   readsOnly  served only to an importer that reads nothing but the stand-in's exports from its
+//              require() of this module (metro.config.js checks each importer's source)
 //   reason     why it is safe and worth it
 
 const ALL = ['android', 'ios', 'web'];
@@ -158,6 +160,19 @@ const RESOLVER_RULES = {
       "The router's developer notices (a route file without a default export; a route still bundling in development). " +
       'Its version reads the tab bar\'s height, which keeps the whole tab navigator (about 5 KB brotli) in the entry ' +
       'although only the member\'s tabs, a piece of their own, use it; the stand-in shows the same text plainly.',
+  },
+  reactNativeForRouter: {
+    packages: ['expo-router'],
+    platforms: ['web'],
+    // What Babel makes of require('react-native') on the web.
+    request: 'react-native-web/dist/index',
+    importers: [nm('expo-router', 'build', '.*\\.js')],
+    standIn: 'react-native-for-router.js',
+    readsOnly: 'react-native',
+    reason:
+      "The router's modules are CommonJS: each require('react-native') keeps every export of react-native-web, used or " +
+      'not. A module that reads only the names the stand-in re-exports gets the stand-in, so the rest of react-native-web ' +
+      'can be dropped; one that reads anything else (or the whole module) still gets react-native itself.',
   },
 };
 

@@ -106,3 +106,31 @@ describe("the app's names from expo-router", () => {
     expect(names.filter((name) => web[name] === undefined || web[name] !== pkg[name])).toEqual([]);
   });
 });
+
+describe('which router modules get the narrow react-native', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readsOnlyIn } = require('../../metro/readsOnly');
+  const names = new Set(['View', 'Platform']);
+  const cases: [string, string, boolean][] = [
+    ['reads listed names only', 'const rn = require("react-native");\nrn.View; rn.Platform.OS;', true],
+    ['through the TypeScript interop helper', 'const rn = __importStar(require("react-native"));\nrn.View;', true],
+    ['reads a name not listed', 'const rn = require("react-native");\nrn.View; rn.FlatList;', false],
+    ['passes the module on whole', 'const rn = require("react-native");\nuse(rn);', false],
+    ['requires it without a binding', 'const rn = require("react-native");\nrn.View; require("react-native").Switch;', false],
+    ['reads its default', 'const rn = __importDefault(require("react-native"));\nrn.default;', false],
+    ['never requires it', 'const x = require("react");\nx.View;', false],
+  ];
+
+  it.each(cases)('a module that %s', (_, source, expected) => {
+    expect(readsOnlyIn(source, 'react-native', names)).toBe(expected);
+  });
+
+  it('re-exports only names react-native has', () => {
+    const source = fs.readFileSync(path.join(__dirname, '..', '..', 'metro', 'react-native-for-router.js'), 'utf8');
+    const listed = /export\s*\{([^}]*)\}/.exec(source)![1].split(',').map((n) => n.trim()).filter(Boolean);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const rn = require('react-native');
+    expect(listed.length).toBeGreaterThan(5);
+    expect(listed.filter((name) => rn[name] === undefined)).toEqual([]);
+  });
+});

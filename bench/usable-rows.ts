@@ -15,9 +15,10 @@ const REPEAT_BUDGET = 20 * 1024;
 const textShown = (text: string) => `(document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(text)})`;
 
 const NEW_VISITOR: Usable = { shown: textShown(hi.onboarding.slides[0].title) };
-// The QR shows for an active member once home is drawn; the refresh (which brings the member)
+// The QR shows for an active member once home is drawn: its code drawn inside the frame, since the
+// frame can be there before the drawing's piece has arrived. The refresh (which brings the member)
 // and the services list (which opens the tiles) must have answered.
-const MEMBER_HOME: Usable = { shown: `document.querySelector('[data-testid="home-qr"]') !== null`, calls: ['/auth/refresh', '/services'] };
+const MEMBER_HOME: Usable = { shown: `document.querySelector('[data-testid="home-qr"] svg path') !== null`, calls: ['/auth/refresh', '/services'] };
 const REFERENCE: Usable = { shown: textShown('Reference') };
 
 const isApi = (line: string) => line.includes('/api/');

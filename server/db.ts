@@ -227,6 +227,7 @@ export async function nextSequence(db: Db, name: string): Promise<number> {
 // Sequences this process has made or used; one that a rolled-back transaction made is found
 // missing once, forgotten, and made again when the transaction runs again.
 const knownSequences = new Set<string>();
+const MADE_MEANWHILE = new Set(['23505', '42P07']);
 
 /**
  * Runs `draw` with the name of the counter's PostgreSQL sequence, which the first number of a
@@ -239,8 +240,10 @@ export async function withSequence<T>(db: Db, name: string, draw: (sequence: str
     try {
       await sql`CREATE SEQUENCE IF NOT EXISTS ${sql.id(sequence)}`.execute(db);
     } catch (error) {
-      // Made by another at the same moment. Inside a transaction the error has ended it: it runs again.
-      if (inTransaction.has(db) || (error as { code?: unknown }).code !== '23505') throw error;
+      // Made by another at the same moment: PostgreSQL says so as a taken key or as a relation
+      // that exists. Inside a transaction the error has ended it: it runs again.
+      if (!MADE_MEANWHILE.has((error as { code?: unknown }).code as string)) throw error;
+      if (inTransaction.has(db)) throw Object.assign(new Error(`sequence ${sequence} made meanwhile`), { code: '40001' });
     }
   }
   try {

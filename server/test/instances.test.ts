@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { nextSequence, transaction } from '../db';
 import { call, codeIn, count, harness, newMember, onPostgres, registerBody, registrationToken, requestCode, testDatabase } from './helpers';
 
 // Two backend instances on one PostgreSQL database, as behind a proxy: every promise of the
@@ -27,6 +28,21 @@ describe('two instances on one PostgreSQL database', { skip: !onPostgres() && 'n
 
     const other = await call(pick(1), '/requests', { token, body: { ...REQUEST, title: 'Another title here' }, headers });
     assert.deepEqual([other.status, other.body.code], [422, 'idempotency_key_reused']);
+    await close();
+  });
+
+  test("a counter's first numbers, drawn on both instances at once, are all drawn and all different", async () => {
+    const { a, b, close } = await twoInstances();
+    const dbs = [a.app.ctx.db, b.app.ctx.db];
+    // Each year's counter is made by its first number; a fresh one each round, so they race to make it.
+    for (let year = 2030; year < 2050; year++) {
+      const draws = Array.from({ length: 40 }, (_, i) => {
+        const db = dbs[i % 2];
+        return i % 4 < 2 ? nextSequence(db, `request:${year}`) : transaction(db, (tx) => nextSequence(tx, `request:${year}`));
+      });
+      const numbers = await Promise.all(draws);
+      assert.equal(new Set(numbers).size, numbers.length, `year ${year}: ${numbers.join(' ')}`);
+    }
     await close();
   });
 
